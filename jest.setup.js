@@ -1,0 +1,2 @@
+// Diagnostics go to the debug log; keep test output readable.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
