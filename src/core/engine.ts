@@ -2,6 +2,7 @@
 // Days are ISO strings everywhere; arithmetic runs on integer day numbers so that no
 // local daylight-saving change can ever move a day.
 import { S } from './l10n';
+import { isHoliday, yearHolidays } from './holidays';
 import type { AppStateData, ShiftTimes, WorkSchedule } from './store';
 
 /** Day types in their fixed declaration order (JSON writes the member name). */
@@ -38,21 +39,40 @@ function civilFromDays(z: number): [number, number, number] {
   return [yoe + era * 400 + (m <= 2 ? 1 : 0), m, d];
 }
 
-function digit(s: string, i: number): number {
-  const c = s.charCodeAt(i) - 48;
-  return c >= 0 && c <= 9 ? c : NaN;
+/** Day number of a well-formed "YYYY-MM-DD" text with month 1–12 (any day 00–99), else NaN. */
+function fastDayNumber(iso: string): number {
+  // The hot path of every grid and analysis: digits are read by char code, no allocation.
+  if (iso.length !== 10 || iso.charCodeAt(4) !== 45 || iso.charCodeAt(7) !== 45) return NaN;
+  const y0 = iso.charCodeAt(0) - 48;
+  const y1 = iso.charCodeAt(1) - 48;
+  const y2 = iso.charCodeAt(2) - 48;
+  const y3 = iso.charCodeAt(3) - 48;
+  const m0 = iso.charCodeAt(5) - 48;
+  const m1 = iso.charCodeAt(6) - 48;
+  const d0 = iso.charCodeAt(8) - 48;
+  const d1 = iso.charCodeAt(9) - 48;
+  if (!(isDigit(y0) && isDigit(y1) && isDigit(y2) && isDigit(y3) && isDigit(m0) && isDigit(m1) && isDigit(d0) && isDigit(d1))) return NaN;
+  const m = m0 * 10 + m1;
+  if (m < 1 || m > 12) return NaN;
+  const y = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const yy = m <= 2 ? y - 1 : y;
+  const era = (yy / 400) | 0;
+  const yoe = yy - era * 400;
+  const mp = m > 2 ? m - 3 : m + 9;
+  const doy = (((153 * mp + 2) / 5) | 0) + d0 * 10 + d1 - 1;
+  return era * 146097 + yoe * 365 + (yoe >> 2) - ((yoe / 100) | 0) + doy - 719468;
 }
 
 /** Integer day number of an ISO date; out-of-range days and months roll over like calendar arithmetic. */
 export function dayNumber(iso: string): number {
-  if (iso.length === 10 && iso.charCodeAt(4) === 45 && iso.charCodeAt(7) === 45) {
-    const y = digit(iso, 0) * 1000 + digit(iso, 1) * 100 + digit(iso, 2) * 10 + digit(iso, 3);
-    const m = digit(iso, 5) * 10 + digit(iso, 6);
-    const d = digit(iso, 8) * 10 + digit(iso, 9);
-    if (y === y && m === m && d === d) return daysFromCivil(y, m, d);
-  }
+  const n = fastDayNumber(iso);
+  if (n === n) return n;
   const [y, m, d] = iso.split('-').map((p) => parseInt(p, 10));
   return daysFromCivil(y ?? NaN, m ?? NaN, d ?? NaN);
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0 && c <= 9;
 }
 
 function pad(n: number, width: number): string {
@@ -112,6 +132,10 @@ export function monthFirstIso(year: number, month: number): string {
 export function monthLastIso(year: number, month: number): string {
   const next = month >= 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1);
   return isoOfDayNumber(next - 1);
+}
+
+function isLeap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
 const INT_PART = /^[+-]?\d+$/;
@@ -189,22 +213,104 @@ export function letter(t: DayType): string {
   return (S.current.code === 'en' ? LETTERS_EN : LETTERS_RU)[t];
 }
 
-// The cycle start of a schedule is parsed once per schedule record, not per lookup.
-const startDayCache = new WeakMap<WorkSchedule, number>();
+/** Day number of a text that names a real calendar day (no roll-over), else NaN. */
+function canonicalDayNumber(iso: string): number {
+  const n = fastDayNumber(iso);
+  if (n !== n) return NaN;
+  const d = (iso.charCodeAt(8) - 48) * 10 + iso.charCodeAt(9) - 48;
+  if (d >= 1 && d <= 28) return n;
+  if (d < 1) return NaN;
+  const m = (iso.charCodeAt(5) - 48) * 10 + iso.charCodeAt(6) - 48;
+  const y = parseInt(iso.slice(0, 4), 10);
+  const dim = m === 2 ? (isLeap(y) ? 29 : 28) : m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+  return d <= dim ? n : NaN;
+}
+
+// Overrides are indexed once per overrides map by day number, so a lookup is an array read
+// instead of a string hash; keys that are not real calendar days keep their string lookup.
+type OverrideIndex = { first: number; types: Int8Array; odd: ReadonlyMap<string, DayType> };
+const MAX_INDEX_SPAN = 200_000;
+const overrideIndexCache = new WeakMap<ReadonlyMap<string, DayType>, OverrideIndex | null>();
+
+function buildOverrideIndex(overrides: ReadonlyMap<string, DayType>): OverrideIndex | null {
+  let first = Infinity;
+  let last = -Infinity;
+  const days: number[] = [];
+  const types: number[] = [];
+  const odd = new Map<string, DayType>();
+  for (const [k, t] of overrides) {
+    const n = canonicalDayNumber(k);
+    if (n !== n) {
+      odd.set(k, t);
+      continue;
+    }
+    days.push(n);
+    types.push(DAY_TYPES.indexOf(t));
+    if (n < first) first = n;
+    if (n > last) last = n;
+  }
+  if (days.length === 0) return { first: 0, types: new Int8Array(0), odd };
+  if (last - first >= MAX_INDEX_SPAN) return null;
+  const arr = new Int8Array(last - first + 1).fill(-1);
+  for (let i = 0; i < days.length; i++) arr[(days[i] as number) - first] = types[i] as number;
+  return { first, types: arr, odd };
+}
+
+type ScheduleIndex = { start: number; overrides: OverrideIndex | null };
+const scheduleIndexCache = new WeakMap<WorkSchedule, ScheduleIndex>();
+// Grids and scans ask about one schedule many times in a row.
+let lastSchedule: WorkSchedule | undefined;
+let lastIndex: ScheduleIndex | undefined;
+
+function scheduleIndex(schedule: WorkSchedule): ScheduleIndex {
+  if (schedule === lastSchedule && lastIndex) return lastIndex;
+  let idx = scheduleIndexCache.get(schedule);
+  if (!idx) {
+    let overrides = overrideIndexCache.get(schedule.overrides);
+    if (overrides === undefined) {
+      overrides = buildOverrideIndex(schedule.overrides);
+      overrideIndexCache.set(schedule.overrides, overrides);
+    }
+    idx = { start: dayNumber(schedule.cycleStart), overrides };
+    scheduleIndexCache.set(schedule, idx);
+  }
+  lastSchedule = schedule;
+  lastIndex = idx;
+  return idx;
+}
+
+function cycleTypeAt(schedule: WorkSchedule, start: number, n: number): DayType {
+  const cycle = schedule.cycle;
+  const len = cycle.length;
+  if (len === 0) return 'off';
+  const d = n - start;
+  return cycle[((d % len) + len) % len] as DayType;
+}
+
+/** The type of the day with day number n (a real calendar day) in a schedule. */
+export function dayTypeAtDayNumber(schedule: WorkSchedule, n: number): DayType {
+  const idx = scheduleIndex(schedule);
+  const o = idx.overrides;
+  if (o) {
+    const k = n - o.first;
+    if (k >= 0 && k < o.types.length) {
+      const t = o.types[k] as number;
+      if (t >= 0) return DAY_TYPES[t] as DayType;
+    }
+  } else {
+    const t = schedule.overrides.get(isoOfDayNumber(n));
+    if (t !== undefined) return t;
+  }
+  return cycleTypeAt(schedule, idx.start, n);
+}
 
 export function dayTypeAtSchedule(schedule: WorkSchedule, date: string): DayType {
+  const n = canonicalDayNumber(date);
+  if (n === n) return dayTypeAtDayNumber(schedule, n);
+  // A text that is no real day (2025-02-31) matches only an override written the same way.
   const o = schedule.overrides.get(date);
   if (o !== undefined) return o;
-  const cycle = schedule.cycle;
-  const n = cycle.length;
-  if (n === 0) return 'off';
-  let start = startDayCache.get(schedule);
-  if (start === undefined) {
-    start = dayNumber(schedule.cycleStart);
-    startDayCache.set(schedule, start);
-  }
-  const d = dayNumber(date) - start;
-  return cycle[((d % n) + n) % n] as DayType;
+  return cycleTypeAt(schedule, scheduleIndex(schedule).start, dayNumber(date));
 }
 
 export function dayTypeAt(data: AppStateData, date: string): DayType {
@@ -303,3 +409,396 @@ export type ShiftTemplate = {
   readonly desc: string;
   readonly cycle: ReadonlyArray<DayType>;
 };
+
+// ---------------------------------------------------------------------------
+// Cycle templates and schedule analysis.
+//
+// The scans below resolve a whole range of days into small integer arrays first: they run
+// while screens build, over a year or more, and one ISO string per day per question would
+// cost far more than the questions themselves.
+
+const TEMPLATE_CYCLES: Readonly<Record<string, ReadonlyArray<DayType>>> = {
+  '2x2': ['work', 'work', 'off', 'off'],
+  '1x3': ['work', 'off', 'off', 'off'],
+  // A 24-hour duty ends the next morning, so it is marked as a night.
+  s3: ['night', 'off', 'off', 'off'],
+  dn22: ['work', 'night', 'off', 'off'],
+  v1515: [...Array<DayType>(15).fill('work'), ...Array<DayType>(15).fill('off')],
+};
+
+/** The five built-in templates, named in the current language. */
+export function templates(): ReadonlyArray<ShiftTemplate> {
+  const list: ShiftTemplate[] = [];
+  for (const { id, name, desc } of S.current.templateDescs) {
+    const cycle = TEMPLATE_CYCLES[id];
+    if (cycle) list.push({ id, name, desc, cycle });
+  }
+  return list;
+}
+
+function clampCycleLength(n: number): number {
+  return Math.min(60, Math.max(2, Math.trunc(n)));
+}
+
+/** Shifts and days off of the "half and half" cycle of length n (clamped to 2…60). */
+export function customCycleSplit(n: number): readonly [work: number, off: number] {
+  const len = clampCycleLength(n);
+  const work = Math.floor(len / 2);
+  return [work, len - work];
+}
+
+export function customCycle(n: number): ReadonlyArray<DayType> {
+  const [work, off] = customCycleSplit(n);
+  return [...Array<DayType>(work).fill('work'), ...Array<DayType>(off).fill('off')];
+}
+
+/** The custom template is named after the length asked for, even when the cycle clamps it. */
+export function customTemplate(n: number): ShiftTemplate {
+  return {
+    id: 'custom',
+    name: S.current.tplCustomOf(n),
+    desc: S.current.tplCustomBase,
+    cycle: customCycle(n),
+  };
+}
+
+export type DetectedPattern = {
+  readonly cycle: ReadonlyArray<DayType>;
+  readonly cycleStart: string;
+};
+
+/**
+ * The shortest cycle (2…15 days) that at least 90 % of a recognised month repeats, anchored
+ * on the 1st of the month. Days without a recognised type are left out, not guessed.
+ */
+export function detectPattern(
+  days: ReadonlyMap<string, DayType>,
+  year: number,
+  month: number,
+): DetectedPattern | undefined {
+  const seq: DayType[] = [];
+  for (const date of monthCells(year, month)) {
+    if (date === null) continue;
+    const t = days.get(date);
+    if (t !== undefined) seq.push(t);
+  }
+  const len = seq.length;
+  if (len < 7) return undefined;
+  for (let p = 2; p <= Math.floor(len / 2) + 1 && p <= 15; p++) {
+    const j = len - p;
+    if (j < 5) continue;
+    let m = 0;
+    for (let k = p; k < len; k++) if (seq[k] === seq[k - p]) m++;
+    if (m / j >= 0.9) return { cycle: seq.slice(0, p), cycleStart: monthFirstIso(year, month) };
+  }
+  return undefined;
+}
+
+// Day types as small integers in the declaration order of DAY_TYPES.
+const WORK = 0;
+const NIGHT = 1;
+const OFF = 2;
+const VAC = 3;
+const SICK = 4;
+const NO_TYPE = 255;
+const TYPE_CODE: Readonly<Record<DayType, number>> = {
+  work: WORK,
+  night: NIGHT,
+  off: OFF,
+  vac: VAC,
+  sick: SICK,
+};
+
+/** Day types of `count` days from day number `first`, exactly as dayTypeAtSchedule gives them. */
+function resolveTypes(schedule: WorkSchedule, first: number, count: number): Uint8Array {
+  const types = new Uint8Array(count);
+  const cycle = schedule.cycle;
+  const n = cycle.length;
+  if (n === 0) {
+    types.fill(OFF);
+  } else {
+    const codes = cycle.map((t) => TYPE_CODE[t] ?? NO_TYPE);
+    const start = dayNumber(schedule.cycleStart);
+    if (Number.isNaN(start)) {
+      types.fill(NO_TYPE);
+    } else {
+      let idx = (((first - start) % n) + n) % n;
+      for (let i = 0; i < count; i++) {
+        types[i] = codes[idx] as number;
+        if (++idx === n) idx = 0;
+      }
+    }
+  }
+  const overrides = schedule.overrides;
+  if (overrides.size === 0) return types;
+  if (overrides.size <= 4 * count) {
+    // Only keys that are the exact ISO text of a day can ever match a lookup by date.
+    for (const [key, t] of overrides) {
+      const k = dayNumber(key) - first;
+      if (k >= 0 && k < count && isoOfDayNumber(first + k) === key) types[k] = TYPE_CODE[t];
+    }
+  } else {
+    for (let i = 0; i < count; i++) {
+      const t = overrides.get(isoOfDayNumber(first + i));
+      if (t !== undefined) types[i] = TYPE_CODE[t];
+    }
+  }
+  return types;
+}
+
+function yearOfDayNumber(n: number): number {
+  return parseInt(isoOfDayNumber(n), 10);
+}
+
+/** 1 for each of `count` days from `first` that is a public holiday in the country. */
+function holidayFlags(country: string, first: number, count: number): Uint8Array {
+  const flags = new Uint8Array(count);
+  if (count <= 0) return flags;
+  const y0 = yearOfDayNumber(first);
+  const y1 = yearOfDayNumber(first + count - 1);
+  if (y0 < 0 || y1 > 9999) {
+    // Outside four-digit years the ISO text and the year map disagree on the year; ask per day.
+    for (let i = 0; i < count; i++) if (isHoliday(isoOfDayNumber(first + i), country)) flags[i] = 1;
+    return flags;
+  }
+  // A year holds a dozen holidays: walking them beats probing every day of the range.
+  for (let y = y0; y <= y1; y++) {
+    for (const date of yearHolidays(y, country).keys()) {
+      const k = dayNumber(date) - first;
+      if (k >= 0 && k < count) flags[k] = 1;
+    }
+  }
+  return flags;
+}
+
+export type PeriodStats = {
+  /** Days in the period, both ends included. */
+  readonly days: number;
+  /** Work and night days. */
+  readonly shifts: number;
+  readonly nightShifts: number;
+  /** Shifts on a Saturday or Sunday. */
+  readonly weekendShifts: number;
+  /** Shifts on a public holiday of the data's country, whether holidays are shown or not. */
+  readonly holidayShifts: number;
+  readonly daysOff: number;
+  readonly vacDays: number;
+  readonly sickDays: number;
+};
+
+/** Day counts of the active schedule between two dates, in either order, both included. */
+export function periodStats(data: AppStateData, from: string, to: string): PeriodStats {
+  const [a, b] = from <= to ? [from, to] : [to, from];
+  const first = dayNumber(a);
+  const n = diffDays(a, b);
+  const count = Math.max(0, n + 1);
+  const types = resolveTypes(data.schedule, first, count);
+  const holidays = holidayFlags(data.country, first, count);
+  let shifts = 0;
+  let nightShifts = 0;
+  let weekendShifts = 0;
+  let holidayShifts = 0;
+  let daysOff = 0;
+  let vacDays = 0;
+  let sickDays = 0;
+  let wd = weekdayOfDayNumber(first);
+  for (let i = 0; i < count; i++) {
+    const t = types[i];
+    if (t === WORK || t === NIGHT) {
+      shifts++;
+      if (t === NIGHT) nightShifts++;
+      if (wd === 0 || wd === 6) weekendShifts++;
+      if (holidays[i] === 1) holidayShifts++;
+    } else if (t === OFF) daysOff++;
+    else if (t === VAC) vacDays++;
+    else if (t === SICK) sickDays++;
+    if (++wd === 7) wd = 0;
+  }
+  return {
+    days: n + 1,
+    shifts,
+    nightShifts,
+    weekendShifts,
+    holidayShifts,
+    daysOff,
+    vacDays,
+    sickDays,
+  };
+}
+
+export type MonthStats = {
+  readonly shifts: number;
+  /** Days off plus vacation days. */
+  readonly freeDays: number;
+  readonly days: number;
+};
+
+export function monthStats(data: AppStateData, year: number, month: number): MonthStats {
+  const s = periodStats(data, monthFirstIso(year, month), monthLastIso(year, month));
+  return { shifts: s.shifts, freeDays: s.daysOff + s.vacDays, days: s.days };
+}
+
+/** A proposed vacation of `length` days from `start`. */
+export class VacationWindow {
+  constructor(
+    readonly start: string,
+    readonly length: number,
+    /** Days of the window that are free anyway: off, Saturday, Sunday or a public holiday. */
+    readonly wasted: number,
+    /** Consecutive free days the vacation makes, with the days off and vacation around it. */
+    readonly streak: number,
+  ) {}
+
+  get endIso(): string {
+    return addDays(this.start, this.length - 1);
+  }
+}
+
+// How far a streak may reach beyond either end of a window.
+const STREAK_REACH = 60;
+
+function betterWindow(a: VacationWindow, b: VacationWindow): boolean {
+  if (a.streak !== b.streak) return a.streak > b.streak;
+  if (a.wasted !== b.wasted) return a.wasted < b.wasted;
+  return a.start < b.start;
+}
+
+/**
+ * The three best vacation windows of `length` days (clamped to 1…60) that lie within
+ * from…to: the longest streak of free days first, then the fewest wasted days, then the
+ * earliest start. A window never covers a vacation or sick day.
+ */
+export function findVacationWindows(
+  data: AppStateData,
+  length: number,
+  from: string,
+  to: string,
+): ReadonlyArray<VacationWindow> {
+  const len = Math.min(60, Math.max(1, length));
+  const span = diffDays(from, to);
+  if (!(span >= len - 1)) return [];
+  const first = dayNumber(from);
+  const starts = span + 2 - len;
+  const inRange = span + 1;
+  // Window days at index STREAK_REACH …, with room on either side for the streak to grow.
+  const total = inRange + 2 * STREAK_REACH;
+  const types = resolveTypes(data.schedule, first - STREAK_REACH, total);
+  const holidays = holidayFlags(data.country, first, inRange);
+
+  // Running sums over the range: blocked (vac, sick) and free-anyway days.
+  const blocked = new Int32Array(inRange + 1);
+  const free = new Int32Array(inRange + 1);
+  let wd = weekdayOfDayNumber(first);
+  for (let i = 0; i < inRange; i++) {
+    const t = types[STREAK_REACH + i];
+    blocked[i + 1] = (blocked[i] as number) + (t === VAC || t === SICK ? 1 : 0);
+    const isFree = t === OFF || wd === 0 || wd === 6 || holidays[i] === 1;
+    free[i + 1] = (free[i] as number) + (isFree ? 1 : 0);
+    if (++wd === 7) wd = 0;
+  }
+  // Runs of off/vac days ending at (runBack) and starting at (runFwd) each index.
+  const runBack = new Int32Array(total);
+  const runFwd = new Int32Array(total);
+  for (let i = 0; i < total; i++) {
+    const t = types[i];
+    runBack[i] = t === OFF || t === VAC ? (i > 0 ? (runBack[i - 1] as number) : 0) + 1 : 0;
+  }
+  for (let i = total - 1; i >= 0; i--) {
+    const t = types[i];
+    runFwd[i] = t === OFF || t === VAC ? (i < total - 1 ? (runFwd[i + 1] as number) : 0) + 1 : 0;
+  }
+
+  const best: VacationWindow[] = [];
+  for (let i = 0; i < starts; i++) {
+    if ((blocked[i + len] as number) - (blocked[i] as number) > 0) continue;
+    const wasted = (free[i + len] as number) - (free[i] as number);
+    const s = STREAK_REACH + i;
+    const e = s + len - 1;
+    const back = Math.min(STREAK_REACH, runBack[s - 1] as number);
+    const fwd = Math.min(STREAK_REACH, runFwd[e + 1] as number);
+    const streak = len + back + fwd;
+    // Only the top three are kept, so a cheap check skips most candidates before any allocation.
+    const last = best[2];
+    if (last && (streak < last.streak || (streak === last.streak && wasted >= last.wasted)))
+      continue;
+    const w = new VacationWindow(isoOfDayNumber(first + i), len, wasted, streak);
+    let at = best.length;
+    while (at > 0 && betterWindow(w, best[at - 1] as VacationWindow)) at--;
+    best.splice(at, 0, w);
+    if (best.length > 3) best.pop();
+  }
+  return best;
+}
+
+/** One shift to export to the device calendar. */
+export class ShiftEventSpec {
+  constructor(
+    readonly date: string,
+    readonly isNight: boolean,
+    readonly times: ShiftTimes | undefined,
+  ) {}
+
+  /** The day the shift ends: the next one for an overnight (or 24-hour) shift. */
+  get endDay(): string {
+    return this.times && this.times.start >= this.times.end ? addDays(this.date, 1) : this.date;
+  }
+}
+
+/** The work and night days between two dates (either order, both included), in date order. */
+export function shiftEventsInRange(
+  data: AppStateData,
+  from: string,
+  to: string,
+): ReadonlyArray<ShiftEventSpec> {
+  const [a, b] = from <= to ? [from, to] : [to, from];
+  const first = dayNumber(a);
+  const count = Math.max(0, diffDays(a, b) + 1);
+  const schedule = data.schedule;
+  const types = resolveTypes(schedule, first, count);
+  const events: ShiftEventSpec[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = types[i];
+    if (t === WORK)
+      events.push(new ShiftEventSpec(isoOfDayNumber(first + i), false, schedule.dayTimes));
+    else if (t === NIGHT)
+      events.push(new ShiftEventSpec(isoOfDayNumber(first + i), true, schedule.nightTimes));
+  }
+  return events;
+}
+
+// ---------------------------------------------------------------------------
+// Digest
+
+// How far ahead the digest looks for the next day off.
+const NEAREST_OFF_HORIZON = 30;
+
+/** The first off or vacation day within 30 days after `from` (sick days and holidays do not count). */
+export function nearestOffDate(data: AppStateData, from: string): string | undefined {
+  const schedule = data.schedule;
+  for (let i = 1; i <= NEAREST_OFF_HORIZON; i++) {
+    const d = addDays(from, i);
+    const t = dayTypeAtSchedule(schedule, d);
+    if (t === 'off' || t === 'vac') return d;
+  }
+  return undefined;
+}
+
+/** One sentence about tomorrow, for the shell's digest toast. */
+export function digestText(data: AppStateData): string {
+  const s = S.current;
+  const today = todayIso();
+  const t = dayTypeAt(data, addDays(today, 1));
+  switch (t) {
+    case 'off':
+    case 'vac':
+      return s.digestOff(label(t).toLowerCase());
+    case 'night':
+      return s.digestNight;
+    case 'work': {
+      const off = nearestOffDate(data, today);
+      return s.digestWork(off === undefined ? s.digestNoOffShort : humanDate(off));
+    }
+    case 'sick':
+      return s.digestSick;
+  }
+}

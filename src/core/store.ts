@@ -142,7 +142,8 @@ export class Errand {
       title: this.title,
       desc: this.description,
       dur: this.durMin,
-      notifys: [...this.notifyMins],
+      // Records never change, so their lists can be handed out as they are.
+      notifys: this.notifyMins as number[],
       done: this.done,
       pin: this.pin ? this.pin.toJson() : null,
     };
@@ -211,7 +212,7 @@ export class WorkSchedule {
     const json: WorkScheduleJson = {
       id: this.id,
       name: this.name,
-      cycle: [...this.cycle],
+      cycle: this.cycle as DayType[],
       cycleStart: this.cycleStart,
       // fromEntries defines own properties, so even a "__proto__" key survives.
       overrides: Object.fromEntries(this.overrides) as Record<string, DayType>,
@@ -242,6 +243,42 @@ export class WorkSchedule {
       c.clearNightTimes ? undefined : (c.nightTimes ?? this.nightTimes),
     );
   }
+}
+
+// The document is written on every change, so its text is built directly instead of through an
+// intermediate object tree; the result is byte-for-byte JSON.stringify(toJson()).
+const q = JSON.stringify as (s: string) => string;
+
+function encodeTimes(key: string, t: ShiftTimes | undefined): string {
+  return t ? `,"${key}":{"s":${t.start},"e":${t.end}}` : '';
+}
+
+function encodeSchedule(s: WorkSchedule): string {
+  let overrides = '';
+  for (const [k, t] of s.overrides) overrides += (overrides ? ',"' : '"') + (needsEscape(k) ? q(k).slice(1, -1) : k) + '":"' + t + '"';
+  return (
+    `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${s.cycle.length ? '["' + s.cycle.join('","') + '"]' : '[]'}` +
+    `,"cycleStart":${q(s.cycleStart)},"overrides":{${overrides}}` +
+    encodeTimes('dayTimes', s.dayTimes) +
+    encodeTimes('nightTimes', s.nightTimes) +
+    '}'
+  );
+}
+
+const PLAIN_KEY = /^[0-9A-Za-z-]*$/;
+
+function needsEscape(k: string): boolean {
+  return !PLAIN_KEY.test(k);
+}
+
+function encodeErrand(e: Errand): string {
+  const p = e.pin;
+  return (
+    `{"id":${q(e.id)},"title":${q(e.title)},"desc":${q(e.description)},"dur":${e.durMin}` +
+    `,"notifys":[${e.notifyMins.join(',')}],"done":${e.done},"pin":` +
+    (p ? `{"date":${q(p.date)},"start":${p.start},"end":${p.end}}` : 'null') +
+    '}'
+  );
 }
 
 export type LocaleSetting = 'ru' | 'en' | 'system';
@@ -425,6 +462,17 @@ export class AppStateData {
     };
   }
 
+  /** The stored text: exactly JSON.stringify(toJson()), built without the object tree. */
+  toJsonText(): string {
+    return (
+      `{"onboarded":${this.onboarded},"schedules":[${this.schedules.map(encodeSchedule).join(',')}]` +
+      `,"activeSchedule":${this.activeSchedule},"errands":[${this.errands.map(encodeErrand).join(',')}]` +
+      `,"locale":${JSON.stringify(this.locale)},"showLegend":${this.showLegend}` +
+      `,"themeMode":${JSON.stringify(this.themeMode)},"country":${JSON.stringify(this.country)}` +
+      `,"showHolidays":${this.showHolidays}}`
+    );
+  }
+
   /** cycle, cycleStart and overrides act on the active schedule (after the new index is clamped). */
   copyWith(
     c: Partial<AppStateDataFields> & {
@@ -556,7 +604,7 @@ export class AppState {
     const prefs = this._prefs;
     const snapshot = this.data;
     if (prefs) {
-      const text = JSON.stringify(snapshot.toJson());
+      const text = snapshot.toJsonText();
       // Writes are chained so they land in the order of the operations.
       const write = this._writes.then(async () => {
         if (this._unreadable !== undefined) {

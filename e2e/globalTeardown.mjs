@@ -1,0 +1,3 @@
+export default async function teardown() {
+  await new Promise((ok) => globalThis.__VETORA_SERVER__?.close(ok) ?? ok());
+}

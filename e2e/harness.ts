@@ -1,0 +1,115 @@
+// Shared set-up for the browser tests: Debian's chromium through playwright-core, the exported
+// web build served on 127.0.0.1, the browser store seeded before the app boots.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as { findChromium: () => string; LAUNCH_ARGS: string[] };
+
+const root = join(__dirname, '..');
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 800, height: 1280 };
+export const STORE_KEY = 'tarnivelko-v1';
+
+export function appUrl(): string {
+  return process.env.VETORA_URL ?? readFileSync(join(root, 'node_modules', '.vetora-e2e-url'), 'utf8').trim();
+}
+
+export async function startBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: LAUNCH_ARGS,
+  });
+}
+
+export type OpenOptions = {
+  viewport?: { width: number; height: number };
+  /** A stored document (object or raw text) written under the store key before the app boots. */
+  doc?: unknown;
+  /** Other store entries to seed. */
+  entries?: Record<string, unknown>;
+  /** Browser language, e.g. "ru-RU" or "en-US". */
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Fixes "now" (Date) while timers keep running. */
+  now?: string | Date;
+};
+
+export type OpenedApp = { context: BrowserContext; page: Page };
+
+/** Opens a fresh context (empty store), seeds it, then loads the app. */
+export async function openApp(browser: Browser, o: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: o.viewport ?? PHONE,
+    locale: o.locale ?? 'ru-RU',
+    colorScheme: o.colorScheme ?? 'dark',
+    reducedMotion: o.reducedMotion ?? 'no-preference',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  if (o.now !== undefined) await page.clock.setFixedTime(o.now);
+  const entries: Record<string, unknown> = { ...(o.entries ?? {}) };
+  if (o.doc !== undefined) entries[STORE_KEY] = typeof o.doc === 'string' ? o.doc : JSON.stringify(o.doc);
+  if (Object.keys(entries).length > 0) {
+    await page.goto(appUrl() + '/__blank');
+    await writeStore(page, entries);
+  }
+  await page.goto(appUrl() + '/');
+  return { context, page };
+}
+
+// Page-side code is passed as text: the test transpiler would otherwise rewrite async functions
+// into helpers that do not exist inside the page.
+const OPEN_DB = `new Promise((ok, fail) => {
+  const req = indexedDB.open('vetora');
+  req.onupgradeneeded = () => req.result.createObjectStore('prefs');
+  req.onerror = () => fail(req.error);
+  req.onsuccess = () => ok(req.result);
+})`;
+
+/** Writes entries into the app's IndexedDB store (same origin page required). */
+export async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
+    const tx = db.transaction('prefs', 'readwrite');
+    for (const [k, v] of Object.entries(${JSON.stringify(entries)})) tx.objectStore('prefs').put(v, k);
+    tx.oncomplete = () => { db.close(); ok(); };
+    tx.onerror = () => fail(tx.error);
+  }))`);
+}
+
+/** Reads one entry of the app's IndexedDB store. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
+    const get = db.transaction('prefs', 'readonly').objectStore('prefs').get(${JSON.stringify(key)});
+    get.onsuccess = () => { db.close(); ok(get.result); };
+    get.onerror = () => fail(get.error);
+  }))`);
+}
+
+/** Saves a screenshot under artifacts/screenshots (ignored by git, kept by CI). */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = join(root, 'artifacts', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** A minimal stored document; fields given replace the defaults. */
+export function doc(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    onboarded: true,
+    schedules: [{ id: 's1', name: 'График 1', cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-01-01', overrides: {} }],
+    activeSchedule: 0,
+    errands: [],
+    locale: 'system',
+    showLegend: true,
+    themeMode: 'dark',
+    country: 'ru',
+    showHolidays: true,
+    ...fields,
+  };
+}

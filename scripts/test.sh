@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Every test: types, lint, unit and component tests (date logic in three time zones, one of
+# them with daylight saving), the Android config check, and the browser tests on the web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p artifacts/results
+rm -f artifacts/results/*.json
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "typecheck"
+npx tsc --noEmit
+
+step "lint"
+npx eslint .
+
+step "unit and component tests (TZ=Europe/Berlin)"
+TZ=Europe/Berlin npx jest --json --outputFile=artifacts/results/unit-berlin.json
+
+for tz in America/New_York Europe/Moscow; do
+  step "core tests (TZ=$tz)"
+  TZ=$tz npx jest src/core --json --outputFile="artifacts/results/core-${tz//\//-}.json"
+done
+
+step "android project config"
+node scripts/prebuild-check.mjs
+
+step "web build"
+node -e "import('./scripts/lib/web.mjs').then((m) => m.exportWeb())"
+
+step "browser tests"
+E2E_SKIP_EXPORT=1 npx jest -c jest.e2e.config.js --json --outputFile=artifacts/results/e2e.json
+
+node scripts/test-summary.mjs
