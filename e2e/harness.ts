@@ -1,6 +1,6 @@
 // Shared set-up for the browser tests: Debian's chromium through playwright-core, the exported
 // web build served on 127.0.0.1, the browser store seeded before the app boots.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -14,7 +14,9 @@ export const TABLET = { width: 800, height: 1280 };
 export const STORE_KEY = 'tarnivelko-v1';
 
 export function appUrl(): string {
-  return process.env.VETORA_URL ?? readFileSync(join(root, 'node_modules', '.vetora-e2e-url'), 'utf8').trim();
+  const url = process.env.VETORA_URL;
+  if (!url) throw new Error('VETORA_URL is set by the browser tests\' global setup');
+  return url;
 }
 
 export async function startBrowser(): Promise<Browser> {
