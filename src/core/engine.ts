@@ -494,7 +494,7 @@ export function detectPattern(
   return undefined;
 }
 
-// Day types as small integers in the declaration order of DAY_TYPES.
+// Day types as small integers: their index in DAY_TYPES, as the override index stores them.
 const WORK = 0;
 const NIGHT = 1;
 const OFF = 2;
@@ -509,37 +509,36 @@ const TYPE_CODE: Readonly<Record<DayType, number>> = {
   sick: SICK,
 };
 
-/** Day types of `count` days from day number `first`, exactly as dayTypeAtSchedule gives them. */
+/** Day types of `count` days from day number `first`, exactly as dayTypeAtDayNumber gives them. */
 function resolveTypes(schedule: WorkSchedule, first: number, count: number): Uint8Array {
   const types = new Uint8Array(count);
+  const idx = scheduleIndex(schedule);
   const cycle = schedule.cycle;
   const n = cycle.length;
   if (n === 0) {
     types.fill(OFF);
+  } else if (Number.isNaN(idx.start)) {
+    types.fill(NO_TYPE);
   } else {
     const codes = cycle.map((t) => TYPE_CODE[t] ?? NO_TYPE);
-    const start = dayNumber(schedule.cycleStart);
-    if (Number.isNaN(start)) {
-      types.fill(NO_TYPE);
-    } else {
-      let idx = (((first - start) % n) + n) % n;
-      for (let i = 0; i < count; i++) {
-        types[i] = codes[idx] as number;
-        if (++idx === n) idx = 0;
-      }
+    let c = (((first - idx.start) % n) + n) % n;
+    for (let i = 0; i < count; i++) {
+      types[i] = codes[c] as number;
+      if (++c === n) c = 0;
     }
   }
-  const overrides = schedule.overrides;
-  if (overrides.size === 0) return types;
-  if (overrides.size <= 4 * count) {
-    // Only keys that are the exact ISO text of a day can ever match a lookup by date.
-    for (const [key, t] of overrides) {
-      const k = dayNumber(key) - first;
-      if (k >= 0 && k < count && isoOfDayNumber(first + k) === key) types[k] = TYPE_CODE[t];
+  const o = idx.overrides;
+  if (o) {
+    // Only the part of the range that the override index covers can hold overrides.
+    const lo = Math.max(0, o.first - first);
+    const hi = Math.min(count, o.first + o.types.length - first);
+    for (let i = lo; i < hi; i++) {
+      const t = o.types[first + i - o.first] as number;
+      if (t >= 0) types[i] = t;
     }
   } else {
     for (let i = 0; i < count; i++) {
-      const t = overrides.get(isoOfDayNumber(first + i));
+      const t = schedule.overrides.get(isoOfDayNumber(first + i));
       if (t !== undefined) types[i] = TYPE_CODE[t];
     }
   }
