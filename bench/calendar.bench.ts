@@ -1,0 +1,211 @@
+// The calendar in the browser: scripting time of one page turn beside a bare grid of plain views
+// measured in the same run, React commits per override change, and what a page turn redraws.
+// Runs against a web export made with EXPO_PUBLIC_BENCH=1, which adds the measuring hooks.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { exportWeb, root, serveDir } from '../scripts/lib/web.mjs';
+import { doc, openApp, startBrowser } from '../e2e/harness';
+import { finish, info, report } from './report';
+
+const PRESSES = 20;
+
+/** A build of its own, with its own bundler cache: the inlined flag is not part of the cache key. */
+function build(): string {
+  const reuse = process.env.BENCH_DIST;
+  if (reuse) return reuse;
+  const out = join(root, '.scratch', 'dist-calendar-bench');
+  const tmp = join(root, '.scratch', 'metro-bench-tmp');
+  mkdirSync(tmp, { recursive: true });
+  exportWeb(out, { EXPO_PUBLIC_BENCH: '1', TMPDIR: tmp });
+  return out;
+}
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+const twoFrames =
+  'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))';
+
+/**
+ * Presses the control at the centre of `selector` (a real pointer event) and measures the
+ * scripting of the press up to the second frame after it; `changed` must hold afterwards.
+ */
+async function measurePress(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  changed: string,
+): Promise<{ scriptMs: number; wallMs: number }> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const before = await scriptSeconds(cdp);
+  const t0 = Date.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(twoFrames);
+  const wallMs = Date.now() - t0;
+  const scriptMs = ((await scriptSeconds(cdp)) - before) * 1000;
+  if (!(await page.evaluate(changed))) throw new Error(`the press on ${selector} changed nothing`);
+  return { scriptMs, wallMs };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+}
+
+type Counts = Record<string, number>;
+const readCounts = (page: Page) =>
+  page.evaluate('Object.assign({}, globalThis.__vetoraGridCommits || {})') as Promise<Counts>;
+const resetCounts = (page: Page) => page.evaluate('globalThis.__vetoraGridCommits = {}');
+const titleIs = (text: string) =>
+  `document.querySelector('[data-testid="month-title"]')?.textContent === ${JSON.stringify(text)}`;
+
+async function main(): Promise<void> {
+  const dist = build();
+  const { server, url } = (await serveDir(dist)) as { server: { close(): void }; url: string };
+  process.env.VETORA_URL = url;
+  const browser = await startBrowser();
+  try {
+    const now = new Date();
+    // A lived-in document: overrides over several months and tasks on many days.
+    const overrides: Record<string, string> = {};
+    for (let i = 0; i < 400; i += 3) {
+      const d = new Date(now.getFullYear(), now.getMonth() - 6, 1 + i);
+      overrides[
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      ] = i % 2 ? 'vac' : 'sick';
+    }
+    const errands = Array.from({ length: 2000 }, (_, i) => {
+      const d = new Date(now.getFullYear(), now.getMonth() - 2, 1 + (i % 900));
+      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return {
+        id: `t${i}`,
+        title: `Task ${i}`,
+        desc: '',
+        dur: 60,
+        notifys: [],
+        done: i % 4 === 0,
+        pin: { date, start: 600, end: 660 },
+      };
+    });
+    const schedules = [
+      {
+        id: 's1',
+        name: 'Plant',
+        cycle: ['work', 'work', 'night', 'off', 'off'],
+        cycleStart: '2025-01-01',
+        overrides,
+      },
+      { id: 's2', name: 'Depot', cycle: ['work', 'off'], cycleStart: '2025-01-01', overrides: {} },
+    ];
+    // Reduced motion: a page turn is then one synchronous change, not a 220 ms slide.
+    const { context, page } = await openApp(browser, {
+      doc: doc({ schedules, errands, locale: 'en' }),
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    await page.getByTestId('month-title').waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const months = [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ];
+    const monthName = (offset: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+      return {
+        title: `${months[d.getMonth()]} ${d.getFullYear()}`,
+        key: `${d.getFullYear()}-${d.getMonth() + 1}`,
+      };
+    };
+
+    // What one page turn redraws: the month that comes into reach mounts; the others stay as they are.
+    await resetCounts(page);
+    await measurePress(page, cdp, '[aria-label="Next month"]', titleIs(monthName(1).title));
+    const counts = await readCounts(page);
+    const redrawn = Object.entries(counts).filter(([k]) => k !== monthName(2).key);
+    report(
+      'grids redrawn by a page turn, besides the one mounted',
+      redrawn.reduce((n, [, c]) => n + c, 0),
+      'renders',
+      { max: 0 },
+    );
+
+    // Page turns: warm up, then the median of 20 presses.
+    const calendar: { scriptMs: number; wallMs: number }[] = [];
+    for (let i = 0; i < 3 + PRESSES; i++) {
+      const r = await measurePress(
+        page,
+        cdp,
+        '[aria-label="Next month"]',
+        titleIs(monthName(2 + i).title),
+      );
+      if (i >= 3) calendar.push(r);
+    }
+
+    // One override change, through the day sheet as the user makes it.
+    await page.getByRole('button', { name: 'Day type' }).click();
+    await page.getByText('DAY TYPE', { exact: true }).waitFor();
+    await resetCounts(page);
+    await page.getByRole('button', { name: 'Night', exact: true }).click();
+    await page.getByText('(edited)', { exact: false }).waitFor();
+    await page.evaluate(twoFrames);
+    const afterOverride = await readCounts(page);
+    const shownKey = monthName(2 + 3 + PRESSES).key;
+    report('grid commits per override change', afterOverride[shownKey] ?? 0, 'commits', { max: 1 });
+    await page.mouse.click(10, 10);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // The same presses on 42 plain views, in the same page.
+    await page.evaluate('globalThis.__vetoraBench.showBare()');
+    await page.getByRole('button', { name: 'bare next' }).waitFor();
+    const bare: { scriptMs: number; wallMs: number }[] = [];
+    for (let i = 0; i < 3 + PRESSES; i++) {
+      const before = (await page.getByRole('button', { name: 'bare next' }).textContent()) ?? '';
+      const r = await measurePress(
+        page,
+        cdp,
+        '[aria-label="bare next"]',
+        `document.querySelector('[aria-label="bare next"]').textContent !== ${JSON.stringify(before)}`,
+      );
+      if (i >= 3) bare.push(r);
+    }
+
+    const calMs = median(calendar.map((r) => r.scriptMs));
+    const bareMs = median(bare.map((r) => r.scriptMs));
+    report(`page turn › to the new month painted, scripting (median of ${PRESSES})`, calMs, 'ms', {
+      max: 16,
+    });
+    info(`bare 42-view grid, same press, scripting (median of ${PRESSES})`, bareMs, 'ms');
+    info('page turn over bare grid', calMs / bareMs, '×');
+    info('page turn, press to second frame (wall)', median(calendar.map((r) => r.wallMs)), 'ms');
+    info('bare grid, press to second frame (wall)', median(bare.map((r) => r.wallMs)), 'ms');
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main()
+  .then(finish)
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -1,0 +1,147 @@
+// The web build: cold start to the first tab with a large stored document, measured against a
+// bare Expo web app that draws one Text (built and timed in the same run, so the ratio holds
+// on any machine), and the gzipped JavaScript the page loads before its first paint.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { exportWeb, findChromium, LAUNCH_ARGS, root, serveDir } from '../scripts/lib/web.mjs';
+import { finish, info, report } from './report';
+
+const STORE_KEY = 'tarnivelko-v1';
+const ROUNDS = 7;
+const scratch = join(root, '.scratch', 'bench-web');
+
+/** 5 schedules × 1,500 overrides and 3,000 tasks, as the stored JSON document. */
+function largeDocument(): string {
+  const day = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+  const types = ['work', 'night', 'off', 'vac', 'sick'];
+  const schedules = Array.from({ length: 5 }, (_, s) => ({
+    id: `s${s}`,
+    name: `График ${s + 1}`,
+    cycle: ['work', 'work', 'night', 'off', 'off'],
+    cycleStart: '2024-03-05',
+    overrides: Object.fromEntries(Array.from({ length: 1500 }, (_, i) => [day(i * 2 + s), types[(i + s) % 5]])),
+  }));
+  const errands = Array.from({ length: 3000 }, (_, i) => ({
+    id: `e${i}`,
+    title: `Дело номер ${i}`,
+    desc: i % 2 ? 'Отнести документы в отдел кадров на втором этаже и спросить про новый график' : '',
+    dur: 60,
+    notifys: [15, 60],
+    done: i % 4 === 0,
+    ...(i % 5 ? { pin: { date: day(365 + (i % 400)), start: 540, end: 600 } } : {}),
+  }));
+  return JSON.stringify({ onboarded: true, schedules, activeSchedule: 0, errands, locale: 'ru', showLegend: true, themeMode: 'dark', country: 'ru', showHolidays: true });
+}
+
+/** A bare Expo app drawing one Text, built with this project's node_modules. */
+function exportBareApp(): string {
+  const dir = join(scratch, 'bare');
+  mkdirSync(dir, { recursive: true });
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text testID=\"bare\">Hello</Text>);\n",
+  );
+  const out = join(dir, 'dist');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (r.status !== 0) throw new Error(`bare export failed with ${r.status}`);
+  return out;
+}
+
+/** Gzipped bytes of the scripts index.html loads (everything the page runs before it can paint). */
+function firstPaintJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+  return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
+}
+
+// Records the time (ms after navigation start) of the first frame in which `selector` exists.
+const drawnProbe = (selector: string) => `(() => {
+  const check = () => {
+    if (window.__drawnAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+    window.__drawnAt = -1;
+    requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+const OPEN_DB = `new Promise((ok, fail) => {
+  const req = indexedDB.open('vetora');
+  req.onupgradeneeded = () => req.result.createObjectStore('prefs');
+  req.onerror = () => fail(req.error);
+  req.onsuccess = () => ok(req.result);
+})`;
+
+/** One cold start in a fresh context: ms from navigation start to the first frame with `selector`. */
+async function coldStart(browser: Browser, url: string, selector: string, document?: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  try {
+    const page = await context.newPage();
+    if (document !== undefined) {
+      await page.goto(url + '/__blank');
+      await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
+        const tx = db.transaction('prefs', 'readwrite');
+        tx.objectStore('prefs').put(${JSON.stringify(document)}, ${JSON.stringify(STORE_KEY)});
+        tx.oncomplete = () => { db.close(); ok(); };
+        tx.onerror = () => fail(tx.error);
+      }))`);
+    }
+    await page.addInitScript(drawnProbe(selector));
+    await page.goto(url + '/');
+    await page.waitForFunction('window.__drawnAt > 0', undefined, { timeout: 60_000 });
+    return (await page.evaluate('window.__drawnAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function main(): Promise<void> {
+  const appDir = exportWeb(join(scratch, 'app'));
+  const bareDir = exportBareApp();
+  const app = await serveDir(appDir);
+  const bare = await serveDir(bareDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  try {
+    const doc = largeDocument();
+    info('stored document', doc.length / 1e6, 'MB');
+    const appMs: number[] = [];
+    const bareMs: number[] = [];
+    // A warm-up of each, then alternating rounds so that both see the same machine state.
+    await coldStart(browser, bare.url, '[data-testid="bare"]');
+    await coldStart(browser, app.url, '[role="tab"][aria-selected="true"]', doc);
+    for (let i = 0; i < ROUNDS; i++) {
+      bareMs.push(await coldStart(browser, bare.url, '[data-testid="bare"]'));
+      appMs.push(await coldStart(browser, app.url, '[role="tab"][aria-selected="true"]', doc));
+    }
+    info('bare Expo app to its Text', median(bareMs), 'ms');
+    info('Vetora to the first tab', median(appMs), 'ms');
+    report('web cold start with a large document, vs a bare Expo app', median(appMs) / median(bareMs), '×', { max: 3 });
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+  }
+  info('bare Expo app JS (gzip)', firstPaintJsGzip(bareDir) / 1024, 'KB');
+  report('web JS before first paint (gzip)', firstPaintJsGzip(appDir) / 1024, 'KB', { max: 400 });
+  finish();
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

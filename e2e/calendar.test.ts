@@ -1,0 +1,342 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  doc,
+  openApp,
+  PHONE,
+  readStore,
+  shot,
+  startBrowser,
+  STORE_KEY,
+  TABLET,
+  type OpenOptions,
+} from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const NOW = '2025-03-10T09:00:00';
+// 2x2 from 2025-03-08: the 10th and 11th are days off, the 12th and 13th shifts.
+const plant = {
+  id: 's1',
+  name: 'Завод',
+  cycle: ['work', 'work', 'off', 'off'],
+  cycleStart: '2025-03-08',
+  overrides: {} as Record<string, string>,
+};
+const depot = { id: 's2', name: 'Депо', cycle: ['off'], cycleStart: '2025-03-01', overrides: {} };
+const shop = {
+  id: 's3',
+  name: 'Магазин',
+  cycle: ['night', 'off'],
+  cycleStart: '2025-03-01',
+  overrides: {},
+};
+
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
+
+/**
+ * The clock is fixed with `now`, which also stops the clock that animations measure with, so
+ * these tests ask for reduced motion; one test below pages with motion on the real clock.
+ */
+async function open(o: OpenOptions & { fields?: Record<string, unknown> } = {}) {
+  const opened = await openApp(browser, {
+    now: NOW,
+    reducedMotion: 'reduce',
+    doc: doc({ schedules: [plant], ...o.fields }),
+    ...o,
+  });
+  await opened.page.getByTestId('month-title').waitFor();
+  return opened;
+}
+
+const title = (page: Page) => page.getByTestId('month-title').textContent();
+/** Waits until the month title reads `text`. */
+const titleIs = (page: Page, text: string) =>
+  page
+    .getByTestId('month-title')
+    .and(page.getByText(text, { exact: true }))
+    .waitFor();
+
+/** Polls `read` until it gives `expected` (deep equality), or fails after `ms`. */
+async function until<T>(read: () => Promise<T>, expected: T, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+const cellLabel = (page: Page, date: string) =>
+  page.getByTestId(`day-${date}`).getAttribute('aria-label');
+const storedOverrides = async (page: Page, i = 0) =>
+  (
+    JSON.parse((await readStore(page, STORE_KEY)) as string) as {
+      schedules: { overrides: Record<string, string> }[];
+    }
+  ).schedules[i]!.overrides;
+
+/** Closes the open sheet by a tap on the dim above it. */
+async function closeSheet(page: Page) {
+  await page.mouse.click(20, 20);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+describe.each(SIZES)('paging on a %s', (size, viewport) => {
+  test('to the previous month and back', async () => {
+    const { context, page } = await open({ viewport });
+    expect(await title(page)).toBe('Март 2025');
+    await page.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    await titleIs(page, 'Февраль 2025');
+    expect(await cellLabel(page, '2025-02-23')).toBe(
+      'вс, 23 февраля, Выходной, День защитника Отечества',
+    );
+    await page.getByRole('button', { name: 'Следующий месяц' }).click();
+    await titleIs(page, 'Март 2025');
+    await context.close();
+  });
+
+  test('January 2024 is the first page', async () => {
+    const { context, page } = await open({ viewport, now: '2024-01-20T09:00:00' });
+    expect(await title(page)).toBe('Январь 2024');
+    await page.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    expect(await title(page)).toBe('Январь 2024');
+    await shot(page, `calendar-first-page-${size}`);
+    await context.close();
+  });
+
+  test('a swipe pages like the arrows', async () => {
+    const { context, page } = await open({ viewport });
+    const box = (await page.getByTestId('month-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 6 });
+    await page.mouse.up();
+    await titleIs(page, 'Апрель 2025');
+    await context.close();
+  });
+});
+
+test('December of the horizon year is the last page', async () => {
+  // A 2025 clock puts the horizon at 2075: 609 months ahead.
+  const { context, page } = await open();
+  await page.getByRole('button', { name: 'Следующий месяц' }).focus();
+  for (let i = 0; i < 609; i++) await page.keyboard.press('Enter');
+  await titleIs(page, 'Декабрь 2075');
+  await page.keyboard.press('Enter');
+  expect(await title(page)).toBe('Декабрь 2075');
+  await context.close();
+}, 120000);
+
+test('with motion the month slides in and the title follows', async () => {
+  // The real clock: animations need time to pass.
+  const { context, page } = await openApp(browser, {
+    doc: doc({ schedules: [plant], locale: 'en' }),
+  });
+  await page.getByTestId('month-title').waitFor();
+  const now = new Date();
+  const months = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await titleIs(page, `${months[next.getMonth()]} ${next.getFullYear()}`);
+  await context.close();
+});
+
+describe.each(SIZES)('changing days on a %s', (size, viewport) => {
+  test('a vacation range marked through the day sheet shows in the cells', async () => {
+    const { context, page } = await open({ viewport });
+    await page.getByTestId('day-2025-03-14').click();
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    await page.getByRole('button', { name: 'Отпуск: Отметить с пт, 14 марта' }).click();
+    const picker = page.getByTestId('datepicker');
+    expect(await picker.getByRole('button', { name: '13 марта 2025' }).isDisabled()).toBe(true);
+    await shot(page, `calendar-datepicker-${size}`);
+    await picker.getByRole('button', { name: '17 марта 2025' }).click();
+    await page.getByText('Отпуск отмечен: 4 дня').waitFor();
+    await closeSheet(page);
+    for (const d of ['2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17'])
+      expect(await cellLabel(page, d)).toMatch(/, Отпуск$/);
+    expect(await cellLabel(page, '2025-03-18')).toMatch(/, Выходной$/);
+    expect(await page.getByTestId('detail-type').textContent()).toBe('Отпуск · правка');
+    expect(await storedOverrides(page)).toEqual({
+      '2025-03-14': 'vac',
+      '2025-03-15': 'vac',
+      '2025-03-16': 'vac',
+      '2025-03-17': 'vac',
+    });
+    await context.close();
+  });
+
+  test('"As in template" resets an edited day', async () => {
+    const { context, page } = await open({
+      viewport,
+      fields: { schedules: [{ ...plant, overrides: { '2025-03-12': 'sick' } }] },
+    });
+    expect(await cellLabel(page, '2025-03-12')).toBe('ср, 12 марта, Больничный');
+    await page.getByTestId('day-2025-03-12').click();
+    expect(await page.getByTestId('detail-type').textContent()).toBe('Больничный · правка');
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    await page.getByRole('button', { name: 'Как в шаблоне' }).click();
+    await page.getByText('Сейчас: смена').waitFor();
+    await closeSheet(page);
+    expect(await cellLabel(page, '2025-03-12')).toBe('ср, 12 марта, Смена');
+    expect(await page.getByTestId('detail-type').textContent()).toBe('Смена');
+    expect(await storedOverrides(page)).toEqual({});
+    await context.close();
+  });
+
+  test('the vacation finder marks the window chosen', async () => {
+    const { context, page } = await open({ viewport });
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    // A fixed clock never lets the sheets' double-tap guard expire: move it on.
+    await page.clock.setFixedTime('2025-03-10T09:00:05');
+    await page.getByRole('button', { name: 'Подобрать отпуск' }).click();
+    await page.getByText('Лучшие окна', { exact: true }).waitFor();
+    await shot(page, `calendar-vacation-finder-${size}`);
+    const first = page.getByTestId(/^vf-apply-/).first();
+    const start = (await first.getAttribute('data-testid'))!.slice('vf-apply-'.length);
+    await first.click();
+    await page.getByText('Отпуск отмечен: 14 дней').waitFor();
+    await page.getByText('Лучшие окна', { exact: true }).waitFor({ state: 'detached' });
+    const vac = Object.entries(await storedOverrides(page)).filter(([, t]) => t === 'vac');
+    expect(vac).toHaveLength(14);
+    expect(vac.map(([d]) => d).sort()[0]).toBe(start);
+    await context.close();
+  });
+
+  test('two schedules compared show split cells', async () => {
+    const { context, page } = await open({ viewport, fields: { schedules: [plant, depot] } });
+    await page.getByRole('switch', { name: 'Сравнить' }).click();
+    // The 12th: Завод works, Депо is off; the 10th: both are off.
+    const twelfth = page.getByTestId('day-2025-03-12');
+    await twelfth.getByTestId('split-top-work').waitFor();
+    await twelfth.getByTestId('split-bottom-off').waitFor();
+    expect(
+      await page
+        .getByTestId('day-2025-03-10')
+        .getByTestId(/^split-/)
+        .count(),
+    ).toBe(0);
+    expect(await cellLabel(page, '2025-03-12')).toBe('ср, 12 марта, Смена / Выходной');
+    await shot(page, `calendar-compare-${size}`);
+    await context.close();
+  });
+});
+
+test('three schedules: the picker decides which two, and a schedule tab still switches the active one', async () => {
+  const { context, page } = await open({ fields: { schedules: [plant, depot, shop] } });
+  await page.getByRole('switch', { name: 'Сравнить' }).click();
+  await page.getByText('Какие графики сравнить?').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Магазин' }).click();
+  await page.getByText('сверху').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Депо' }).click();
+  // Магазин has a night on the 11th, Депо is off.
+  await page.getByTestId('day-2025-03-11').getByTestId('split-top-night').waitFor();
+  await page.getByRole('tab', { name: 'Завод' }).waitFor();
+  expect(await page.getByRole('tab', { name: 'Завод' }).getAttribute('aria-selected')).not.toBe(
+    'true',
+  );
+  expect(await page.getByRole('tab', { name: 'Магазин' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Депо' }).click();
+  await until(
+    async () =>
+      (JSON.parse((await readStore(page, STORE_KEY)) as string) as { activeSchedule: number })
+        .activeSchedule,
+    1,
+  );
+  await context.close();
+});
+
+describe('the digest for a day off tomorrow', () => {
+  test.each([
+    ['ru', 'ru-RU', 'Завтра у тебя выходной', 'дела: Банк'],
+    ['en', 'ru-RU', 'Tomorrow is your day off', 'tasks: Банк'],
+  ])('in %s', async (locale, browserLocale, heading, sub) => {
+    const errands = [
+      {
+        id: 't1',
+        title: 'Банк',
+        desc: '',
+        dur: 60,
+        notifys: [],
+        done: false,
+        pin: { date: '2025-03-11', start: 600, end: 660 },
+      },
+    ];
+    const { context, page } = await open({ locale: browserLocale, fields: { locale, errands } });
+    expect(await page.getByTestId('digest-title').textContent()).toBe(heading);
+    expect(await page.getByTestId('digest-subtitle').textContent()).toBe(sub);
+    await context.close();
+  });
+});
+
+describe.each(SIZES)('the look on a %s', (size, viewport) => {
+  test.each(['light', 'dark'] as const)('%s', async (scheme) => {
+    const errands = [
+      {
+        id: 't1',
+        title: 'Стоматолог',
+        desc: '',
+        dur: 60,
+        notifys: [],
+        done: false,
+        pin: { date: '2025-03-10', start: 600, end: 660 },
+      },
+      {
+        id: 't2',
+        title: 'Банк',
+        desc: '',
+        dur: 60,
+        notifys: [],
+        done: false,
+        pin: { date: '2025-03-11', start: 600, end: 660 },
+      },
+    ];
+    const { context, page } = await open({
+      viewport,
+      colorScheme: scheme,
+      fields: {
+        themeMode: 'system',
+        errands,
+        schedules: [
+          {
+            ...plant,
+            overrides: { '2025-03-19': 'vac', '2025-03-20': 'vac', '2025-03-26': 'sick' },
+          },
+          depot,
+        ],
+      },
+    });
+    await shot(page, `calendar-${size}-${scheme}`);
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    await page.getByText('ТИП ДНЯ', { exact: true }).waitFor();
+    await shot(page, `calendar-day-sheet-${size}-${scheme}`);
+    await context.close();
+  });
+});

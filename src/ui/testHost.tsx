@@ -1,0 +1,32 @@
+// Component-test scaffolding: the providers the root gives every screen, and the overlay.
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkPalette, ThemeEnvProvider } from './theme';
+import { OverlayHost } from './widgets';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * Stands in for the icon font in tests (the real one loads its font asynchronously and
+ * re-renders outside `act`). Use with
+ * `jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon)`.
+ */
+export function MockIcon({ name }: { name: string }) {
+  return <View testID={`icon-${name}`} />;
+}
+
+/** The root's providers and overlay around `children`, as in the running app. */
+export function TestHost({ children, tablet = false }: { children?: ReactNode; tablet?: boolean }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeEnvProvider value={{ palette: darkPalette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
+        <View style={{ flex: 1 }}>
+          {children}
+          <OverlayHost />
+        </View>
+      </ThemeEnvProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,182 @@
+// The confirm and prompt dialogs. Both capture the string table when called, live in the root
+// overlay, and answer through a promise; dismissing them (tap outside, back) is a "no".
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { S } from '../../core/l10n';
+import { AppColors, motionOk, smInputDecoration, usePalette, useNativeDriver } from '../theme';
+import { AppButton, AppText, AppTextField } from './basics';
+import { rootOverlay, type OverlayEntry } from './overlay';
+
+const FADE_MS = 150;
+
+/** A dimmed layer with a centred dialog card; `onDismiss` runs on a tap outside. */
+function DialogFrame({ children, onDismiss, closing, onClosed, label }: { children: ReactNode; onDismiss: () => void; closing: boolean; onClosed: () => void; label: string }) {
+  usePalette();
+  const { width } = useWindowDimensions();
+  const v = useState(() => new Animated.Value(motionOk() ? 0 : 1))[0];
+  useEffect(() => {
+    if (!closing) {
+      if (motionOk()) Animated.timing(v, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+      return;
+    }
+    if (!motionOk()) {
+      onClosed();
+      return;
+    }
+    Animated.timing(v, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => onClosed());
+  }, [closing, v, onClosed]);
+  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]} pointerEvents={closing ? 'none' : 'box-none'}>
+      {/* The barrier is not a control of its own: Cancel and the back key do the same. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A' }]}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="dialog-barrier"
+      />
+      <Animated.View
+        accessibilityRole={'dialog' as 'none'}
+        accessibilityLabel={label}
+        aria-modal
+        style={[
+          styles.card,
+          { width: Math.min(560, width - 48), backgroundColor: AppColors.surface2, borderColor: AppColors.line, transform: [{ scale }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/**
+ * Opens a dialog in the root overlay. `body(close)` draws the content; the promise completes
+ * with what `close` is given, or with `dismissed` on a tap outside or the back key.
+ */
+function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let entry: OverlayEntry | null = null;
+    let closing = false;
+    const finish = (v: T) => {
+      if (closing) return;
+      closing = true;
+      resolve(v);
+      // The frame sees `closing` on the next render and fades out.
+      entry?.rebuild();
+    };
+    const onClosed = () => entry?.remove();
+    const render = () => (
+      <DialogFrame label={label} closing={closing} onClosed={onClosed} onDismiss={() => finish(dismissed)}>
+        {body(finish)}
+      </DialogFrame>
+    );
+    entry = rootOverlay().insert('modal', render, { onBack: () => finish(dismissed) });
+  });
+}
+
+/**
+ * Asks before a destructive action: `title` (16.5) over `message` (`muted`, 13.5), a "Cancel"
+ * text button (false) and a `danger` button labelled `confirmLabel` or "Delete" (true).
+ * Dismissal answers false.
+ */
+export function confirmAction(message: string, title: string, opts: { confirmLabel?: string } = {}): Promise<boolean> {
+  const s = S.current;
+  const confirmLabel = opts.confirmLabel ?? s.tsDeleteSelected;
+  return openDialog<boolean>(title, false, (close) => (
+    <>
+      <AppText accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
+        {title}
+      </AppText>
+      <AppText style={[styles.message, { color: AppColors.muted }]}>{message}</AppText>
+      <View style={styles.actions}>
+        <AppButton variant="text" label={s.tsCancel} onPress={() => close(false)} paddingVertical={10} fontSize={14} />
+        <AppButton
+          label={confirmLabel}
+          onPress={() => close(true)}
+          color={AppColors.danger}
+          textColor="#FFFFFF"
+          radius={20}
+          paddingVertical={10}
+          fontSize={14}
+          style={styles.gap}
+        />
+      </View>
+    </>
+  ));
+}
+
+function PromptBody({
+  errorText,
+  hint,
+  initialText,
+  title,
+  s,
+  close,
+}: {
+  errorText: string;
+  hint: string;
+  initialText: string;
+  title: string;
+  s: S;
+  close: (v: string | undefined) => void;
+}) {
+  usePalette();
+  const [text, setText] = useState(initialText);
+  const [error, setError] = useState<string | null>(null);
+  const save = () => {
+    const t = text.trim();
+    if (t === '') setError(errorText);
+    else close(t);
+  };
+  return (
+    <>
+      <AppText accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
+        {title}
+      </AppText>
+      <AppTextField
+        decoration={smInputDecoration(hint)}
+        value={text}
+        error={error}
+        autoFocus
+        maxLength={20}
+        numberOfLines={1}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        onChangeText={(t) => {
+          setText(t);
+          if (error !== null) setError(null);
+        }}
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <AppButton variant="text" label={s.tsCancel} onPress={() => close(undefined)} paddingVertical={10} fontSize={14} />
+        <AppButton label={s.ssSave} onPress={save} radius={20} paddingVertical={10} fontSize={14} style={styles.gap} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * Asks for a short text (at most 20 characters): one focused field starting with
+ * `initialText`, "Cancel" (none) and "Save". Save trims; an empty result shows `errorText` under
+ * the field and keeps the dialog open until the next edit clears it. Dismissal answers none.
+ */
+export function promptAction(errorText: string, hint: string, initialText: string, title: string): Promise<string | undefined> {
+  const s = S.current;
+  return openDialog<string | undefined>(title, undefined, (close) => (
+    <PromptBody errorText={errorText} hint={hint} initialText={initialText} title={title} s={s} close={close} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 18, borderWidth: 1, padding: 24, maxWidth: 560 },
+  title: { fontSize: 16.5, fontWeight: '800', lineHeight: 16.5 * 1.3 },
+  message: { fontSize: 13.5, marginTop: 12, lineHeight: 13.5 * 1.45 },
+  field: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 22 },
+  gap: { marginLeft: 8 },
+});

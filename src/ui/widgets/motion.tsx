@@ -1,0 +1,156 @@
+// The shared entrance and feedback animations. Each reads `motionOk()` when it starts and, when
+// motion is reduced, shows its end state at once.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, type AccessibilityRole, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
+
+let tapFeedback: () => void = () => undefined;
+
+/**
+ * Sets the selection-click feedback that `PressableScale` gives on every tap (the entry point
+ * hands in the device's haptics; nothing by default).
+ */
+export function setTapFeedback(fn: () => void): void {
+  tapFeedback = fn;
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/**
+ * A tappable area that shrinks to `scale` (callers use 0.9, 0.965 or 0.98) while a finger is
+ * down and returns to 1 on release or cancel, 120 ms ease-out-quint; a tap gives a selection
+ * click, then runs `onPress`. Without motion there is no shrinking; the tap still works.
+ */
+export function PressableScale({
+  children,
+  onPress,
+  onLongPress,
+  scale = 0.965,
+  style,
+  accessibilityRole = 'button',
+  accessibilityLabel,
+  accessibilityState,
+  disabled,
+  testID,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  onLongPress?: () => void;
+  scale?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel: string;
+  accessibilityState?: { selected?: boolean; disabled?: boolean; checked?: boolean };
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const v = useState(() => new Animated.Value(1))[0];
+  const to = (x: number) => {
+    if (!motionOk()) {
+      v.setValue(1);
+      return;
+    }
+    Animated.timing(v, { toValue: x, duration: 120, easing: easeOutQuint, useNativeDriver }).start();
+  };
+  return (
+    <AnimatedPressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
+      disabled={disabled}
+      testID={testID}
+      onPressIn={() => to(scale)}
+      onPressOut={() => to(1)}
+      onPress={() => {
+        tapFeedback();
+        onPress();
+      }}
+      onLongPress={onLongPress}
+      style={[style, { transform: [{ scale: v }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+/** How long `StaggerIn` waits for a row: 36 ms per index, the index clamped to 0..10. */
+export function staggerDelay(index: number): number {
+  return Math.min(10, Math.max(0, Math.floor(index))) * 36;
+}
+
+/**
+ * Enters after `staggerDelay(index)`: starts invisible and 22 % of its height lower, then
+ * slides up and fades in over 220 ms ease-out-quint. Lists pass the row position as index.
+ */
+export function StaggerIn({ index, children, style }: { index: number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const [ok] = useState(motionOk);
+  const v = useState(() => new Animated.Value(ok ? 0 : 1))[0];
+  const [h, setH] = useState(0);
+  useEffect(() => {
+    if (!ok) return;
+    const t = setTimeout(() => {
+      Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver }).start();
+    }, staggerDelay(index));
+    return () => {
+      clearTimeout(t);
+      v.stopAnimation();
+    };
+    // The entrance plays once, when the row first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onLayout = (e: LayoutChangeEvent) => setH(e.nativeEvent.layout.height);
+  const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [0.22 * h, 0] });
+  return (
+    <Animated.View onLayout={ok ? onLayout : undefined} style={[style, { opacity: v, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * Fades and lifts a tab's screen: v runs towards 1 while `active` and towards 0 otherwise
+ * (220 ms ease-out-quint); drawn with opacity v, 10 × (1 − v) lower. The first render shows
+ * the target state.
+ */
+export function TabEnter({ active, children, style }: { active: boolean; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const v = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const target = active ? 1 : 0;
+    if (!motionOk()) {
+      v.stopAnimation();
+      v.setValue(target);
+      return;
+    }
+    const a = Animated.timing(v, { toValue: target, duration: 220, easing: easeOutQuint, useNativeDriver });
+    a.start();
+    return () => a.stop();
+  }, [active, v]);
+  const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
+  return <Animated.View style={[{ flex: 1 }, style, { opacity: v, transform: [{ translateY }] }]}>{children}</Animated.View>;
+}
+
+/**
+ * Pops its child from scale 1.14 back to 1 (220 ms ease-out-quint, around its centre) when it
+ * first appears and whenever `value` changes.
+ */
+export function BumpOnChange({ value, children, style }: { value: unknown; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const v = useState(() => new Animated.Value(motionOk() ? 1.14 : 1))[0];
+  useEffect(() => {
+    if (!motionOk()) {
+      v.stopAnimation();
+      v.setValue(1);
+      return;
+    }
+    v.setValue(1.14);
+    const a = Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver });
+    a.start();
+    return () => a.stop();
+  }, [value, v]);
+  return <Animated.View style={[style, { transform: [{ scale: v }] }]}>{children}</Animated.View>;
+}
