@@ -273,6 +273,71 @@ test('three schedules: the picker decides which two, and a schedule tab still sw
   await context.close();
 });
 
+describe.each(SIZES)('statistics on a %s', (size, viewport) => {
+  test('the schedule tab opens the month and year counts, and pages back a month', async () => {
+    const { context, page } = await open({ viewport });
+    await page.getByRole('tab', { name: 'График' }).click();
+    await page.getByRole('button', { name: 'Статистика' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Статистика' });
+    await sheet
+      .getByTestId('stats-month')
+      .and(page.getByText('Март 2025', { exact: true }))
+      .waitFor();
+    // Each row is named "caption: number".
+    const figures = (card: string) =>
+      sheet
+        .getByTestId(card)
+        .locator('[aria-label*=": "]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    // 2x2 from the 8th: 15 shifts in March, five of them at weekends, one on Women's Day.
+    expect(await figures('stats-month-card')).toEqual([
+      'Смен: 15',
+      'из них ночных: 0',
+      'на выходных (сб/вс): 5',
+      'в праздники: 1',
+      'свободных: 16',
+      'дней отпуска: 0',
+      'дней больничного: 0',
+      'дней в периоде: 31',
+    ]);
+    await sheet.getByText('Весь 2025 год', { exact: true }).waitFor();
+    await shot(page, `calendar-stats-${size}`);
+    await sheet.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    await sheet
+      .getByTestId('stats-month')
+      .and(page.getByText('Февраль 2025', { exact: true }))
+      .waitFor();
+    expect((await figures('stats-month-card'))[0]).toBe('Смен: 14');
+    await context.close();
+  });
+});
+
+describe('the local date decides the month and today', () => {
+  // One instant, two calendars: late on 31 March east of UTC, early on 1 April west of it.
+  test.each([
+    ['Pacific/Kiritimati', '2025-03-31T23:30:00+14:00', 'Март 2025', 'пн, 31 марта', '2025-03-31'],
+    ['America/Adak', '2025-04-01T00:30:00-09:00', 'Апрель 2025', 'вт, 1 апреля', '2025-04-01'],
+  ])('in %s at %s', async (timezoneId, now, month, day, iso) => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      locale: 'ru-RU',
+      timezoneId,
+      reducedMotion: 'reduce',
+      colorScheme: 'dark',
+    });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(now);
+    await page.goto(appUrl() + '/__blank');
+    await writeStore(page, { [STORE_KEY]: JSON.stringify(doc({ schedules: [plant] })) });
+    await page.goto(appUrl() + '/');
+    await page.getByTestId('month-title').waitFor();
+    expect(await title(page)).toBe(month);
+    expect(await page.getByTestId('detail-card').getByRole('heading').textContent()).toBe(day);
+    expect(await page.getByTestId(`day-${iso}`).getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+});
+
 describe('the digest for a day off tomorrow', () => {
   test.each([
     ['ru', 'ru-RU', 'Завтра у тебя выходной', 'дела: Банк'],

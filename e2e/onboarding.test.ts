@@ -30,6 +30,29 @@ async function stored(page: Page): Promise<{ onboarded: boolean; schedules: Arra
   return JSON.parse((await readStore(page, STORE_KEY)) as string);
 }
 
+/** Waits until dialogs, sheets, toasts and the onboarding have stopped fading and moving. */
+async function calm(page: Page): Promise<void> {
+  const sig = () =>
+    page.evaluate(`JSON.stringify([...document.querySelectorAll('[role=dialog], [role=alert], [data-testid=onboarding], [data-testid=schedule-screen]')].map((el) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return [o.toFixed(3), Math.round(el.getBoundingClientRect().top)];
+    }))`);
+  let last = await sig();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await sig();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** A screenshot once everything on screen has come to rest. */
+async function still(page: Page, name: string): Promise<void> {
+  await calm(page);
+  await shot(page, name);
+}
+
 /** Polls `read` until it gives `want`; fails with the last value after 10 s. */
 async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
   const until = Date.now() + 10_000;
@@ -72,7 +95,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
     await variant(page, '2/2').click();
     await eventually(() => borderRgb(page, 'variant-2x2'), ACCENT.dark);
-    await shot(page, `onboarding-${layout}-pattern`);
+    await still(page, `onboarding-${layout}-pattern`);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
 
     await page.getByRole('heading', { name: /When was the first work shift/ }).waitFor();
@@ -81,12 +104,12 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await dateBox.click();
     await page.getByRole('button', { name: 'Mar 3, 2025' }).click();
     await eventually(async () => (await dateBox.innerText()).includes('Mon, 3 March'), true);
-    await shot(page, `onboarding-${layout}-date`);
+    await still(page, `onboarding-${layout}-date`);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
 
     await page.getByText('Your days off are now visible').waitFor();
     await page.getByText(/Cycle “2\/2”/).waitFor();
-    await shot(page, `onboarding-${layout}-done`);
+    await still(page, `onboarding-${layout}-done`);
     await page.getByRole('button', { name: 'Open calendar' }).click();
 
     await page.getByRole('tab', { name: 'Calendar' }).waitFor();
@@ -107,7 +130,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
       ['2025-03-31', 'work'],
     ];
     for (const [iso, type] of expected) await eventually(() => cellRgb(page, iso), TYPE_RGB[type]);
-    await shot(page, `onboarding-${layout}-calendar`);
+    await still(page, `onboarding-${layout}-calendar`);
     await context.close();
   });
 
@@ -119,12 +142,12 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await sheet.waitFor();
     await sheet.getByRole('button', { name: '10 days' }).click();
     await sheet.getByText('5 shifts · 5 days off').waitFor();
-    await shot(page, `onboarding-${layout}-custom-sheet`);
+    await still(page, `onboarding-${layout}-custom-sheet`);
     await sheet.getByRole('button', { name: 'Apply the 10-day cycle' }).click();
     await sheet.waitFor({ state: 'detached' });
     await eventually(() => borderRgb(page, 'variant-custom'), ACCENT.dark);
     await eventually(async () => (await borderRgb(page, 'variant-2x2')) === ACCENT.dark, false);
-    await shot(page, `onboarding-${layout}-custom-chosen`);
+    await still(page, `onboarding-${layout}-custom-chosen`);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByRole('heading', { name: /When was the first work shift/ }).waitFor();
@@ -157,7 +180,7 @@ test('in Russian the custom cycle reopens at the chosen length and the done step
   await page.getByRole('button', { name: 'Дальше' }).click();
   await page.getByRole('button', { name: 'Дальше' }).click();
   await page.getByText(/Цикл «свой на 20 дней»/).waitFor();
-  await shot(page, 'onboarding-ru-done');
+  await still(page, 'onboarding-ru-done');
   await page.getByRole('button', { name: 'Открыть календарь' }).click();
   await page.getByRole('tab', { name: 'Календарь' }).waitFor();
   const doc = await stored(page);

@@ -36,6 +36,29 @@ async function stored(page: Page): Promise<Stored> {
   return JSON.parse((await readStore(page, STORE_KEY)) as string);
 }
 
+/** Waits until dialogs, sheets, toasts and the onboarding have stopped fading and moving. */
+async function calm(page: Page): Promise<void> {
+  const sig = () =>
+    page.evaluate(`JSON.stringify([...document.querySelectorAll('[role=dialog], [role=alert], [data-testid=onboarding], [data-testid=schedule-screen]')].map((el) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return [o.toFixed(3), Math.round(el.getBoundingClientRect().top)];
+    }))`);
+  let last = await sig();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await sig();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** A screenshot once everything on screen has come to rest. */
+async function still(page: Page, name: string): Promise<void> {
+  await calm(page);
+  await shot(page, name);
+}
+
 /** Polls `read` until it gives `want`; fails with the last value after 10 s. */
 async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
   const until = Date.now() + 10_000;
@@ -77,7 +100,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
   test('rename, add from the picker, switch and remove schedules', async () => {
     const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', schedules: [plant] }) });
     expect(await page.getByRole('button', { name: 'Remove schedule' }).count()).toBe(0);
-    await shot(page, `schedule-${layout}-dark`);
+    await still(page, `schedule-${layout}-dark`);
 
     await page.getByRole('button', { name: 'Rename schedule' }).click();
     const field = page.getByRole('textbox', { name: 'Schedule name' });
@@ -92,8 +115,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByRole('button', { name: 'New schedule' }).click();
     const sheet = page.getByRole('dialog', { name: 'New schedule' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, `schedule-${layout}-picker`);
+    await still(page, `schedule-${layout}-picker`);
     const card = sheet.getByRole('button', { name: /^day-night,/ });
     // Two quick taps add one schedule.
     await card.dblclick();
@@ -140,7 +162,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByRole('button', { name: 'Mar 2, 2025' }).click();
     await page.getByRole('button', { name: 'First day of cycle: Mar 2, 2025' }).waitFor();
     await eventually(async () => (await stored(page)).schedules[0]!.cycleStart, '2025-03-02');
-    await shot(page, `schedule-${layout}-cycle`);
+    await still(page, `schedule-${layout}-cycle`);
 
     await page.getByRole('tab', { name: 'Calendar' }).click();
     // night, work, off, off, off from the 2nd; the 1st is the last day of the cycle before it.
@@ -157,7 +179,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
   });
 
   test('shift times are picked on the wheels with keys, the mouse wheel and a drag', async () => {
-    const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', schedules: [plant] }), colorScheme: 'light' });
+    const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', themeMode: 'light', schedules: [plant] }) });
     await page.getByRole('button', { name: 'Day shift: Not set' }).click();
     let dialog = page.getByRole('dialog', { name: 'Day shift: start' });
     await dialog.waitFor();
@@ -173,7 +195,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.keyboard.press('ArrowDown');
     await eventually(() => wheelValue(minute()), '59');
     await eventually(() => wheelValue(hour()), '9');
-    await shot(page, `timepicker-${layout}-light`);
+    await still(page, `timepicker-${layout}-light`);
     await dialog.getByRole('button', { name: 'OK' }).click();
 
     dialog = page.getByRole('dialog', { name: 'Day shift: end' });
@@ -200,7 +222,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByRole('alert').filter({ hasText: 'Shift times saved' }).waitFor();
     await eventually(async () => (await stored(page)).schedules[0]!.dayTimes, { s: 599, e: 1321 });
     await page.getByRole('button', { name: 'Day shift: 9:59 AM – 10:01 PM' }).waitFor();
-    await shot(page, `schedule-${layout}-light`);
+    await still(page, `schedule-${layout}-light`);
 
     // A night shift may end the next morning; equal ends are refused.
     await page.getByRole('button', { name: 'Night shift: Not set' }).click();
@@ -237,12 +259,12 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     })();
     await page.getByText('ЦИКЛ — ТАПАЙ, ЧТОБЫ ПОМЕНЯТЬ ТИП').waitFor();
     await page.getByRole('button', { name: 'День 1, Рабочая смена' }).waitFor();
-    await shot(page, `schedule-${layout}-ru-light`);
+    await still(page, `schedule-${layout}-ru-light`);
     await page.getByRole('button', { name: 'Дневная смена: Не указано' }).click();
     await page.getByRole('dialog', { name: 'Дневная смена — начало' }).waitFor();
     expect(await page.getByRole('slider', { name: 'Часы' }).getAttribute('aria-valuetext')).toBe('8');
     expect(await page.getByRole('slider', { name: 'AM/PM' }).count()).toBe(0);
-    await shot(page, `timepicker-${layout}-ru-light`);
+    await still(page, `timepicker-${layout}-ru-light`);
     await page.getByRole('button', { name: 'Отмена' }).click();
     await page.getByRole('dialog', { name: 'Дневная смена — начало' }).waitFor({ state: 'detached' });
     await context.close();
@@ -254,6 +276,7 @@ test('a custom cycle from the picker is added as "Schedule 2" with half shifts',
   await page.getByRole('button', { name: 'New schedule' }).click();
   const sheet = page.getByRole('dialog', { name: 'New schedule' });
   await sheet.waitFor();
+  // A second sheet within 400 ms of the first is taken for a double tap and not opened.
   await page.waitForTimeout(450);
   await sheet.getByRole('button', { name: /^Custom cycle,/ }).click();
   const custom = page.getByRole('dialog', { name: 'Custom cycle' });
@@ -261,8 +284,7 @@ test('a custom cycle from the picker is added as "Schedule 2" with half shifts',
   await custom.getByRole('button', { name: '+' }).click();
   await custom.getByText('+3', { exact: true }).waitFor();
   await custom.getByText('15 shifts · 16 days off').waitFor();
-  await page.waitForTimeout(300);
-  await shot(page, 'schedule-custom-31');
+  await still(page, 'schedule-custom-31');
   await custom.getByRole('button', { name: 'Apply the 31-day cycle' }).click();
   await page.getByRole('alert').filter({ hasText: 'Schedule “own, 31 days” added' }).waitFor();
   const doc2 = await stored(page);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, openApp, PHONE, readStore, shot, startBrowser, STORE_KEY, TABLET, type OpenOptions } from './harness';
+import { doc, openApp, PHONE, shot, startBrowser, TABLET, type OpenOptions } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,13 +33,18 @@ async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
   while ((await read()) !== want) await new Promise((ok) => setTimeout(ok, 50));
 }
 
-/** A computed style property of the innermost element showing exactly `text`. */
-function styleOfText(page: Page, text: string, prop: string): Promise<string> {
+/** A computed style property of the innermost element inside `within` showing exactly `text`. */
+function styleOfText(page: Page, within: string, text: string, prop: string): Promise<string> {
   return page.evaluate(`(() => {
-    const all = [...document.querySelectorAll('div, span')].filter((e) => e.textContent === ${JSON.stringify(text)});
+    const all = [...document.querySelectorAll(${JSON.stringify(within)} + ' div, ' + ${JSON.stringify(within)} + ' span')].filter((e) => e.textContent === ${JSON.stringify(text)});
     const el = all[all.length - 1];
     return el ? getComputedStyle(el)[${JSON.stringify(prop)}] : '';
   })()`);
+}
+
+/** The phone's top bar or the tablet's header, where the help and digest buttons are. */
+function bar(page: Page, tablet: boolean) {
+  return page.getByTestId(tablet ? 'tablet-header' : 'top-bar');
 }
 
 /** The page background the app paints (its root view). */
@@ -76,7 +81,7 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
     expect(await page.getByTestId('ad-banner').count()).toBe(tablet ? 0 : 1);
     expect(await appBackground(page)).toBe(BG[scheme]);
     // Tablets draw text 1.15 times larger: the tab labels are 10.5 on phones.
-    expect(parseFloat(await styleOfText(page, 'Дела', 'fontSize'))).toBeCloseTo(tablet ? 10.5 * 1.15 : 10.5, 1);
+    expect(parseFloat(await styleOfText(page, '[role="tab"][aria-label="Дела"]', 'Дела', 'fontSize'))).toBeCloseTo(tablet ? 10.5 * 1.15 : 10.5, 1);
     await shot(page, `shell-${layout}-${scheme}`);
     await context.close();
   });
@@ -92,15 +97,15 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
     await context.close();
   });
 
-  test('tabs switch and keep their screens; the header names the selected tab on tablets', async () => {
+  test('a tap selects its tab; the tablet header names the selected tab', async () => {
     const { context, page } = await open({ viewport, doc: doc({ locale: 'en' }) });
-    await page.getByRole('heading', { name: 'График 1' }).waitFor();
+    const names = ['Calendar', 'Tasks', 'Schedule', 'Settings'];
+    await page.getByRole('tab', { name: 'Calendar' }).waitFor();
     for (const name of ['Tasks', 'Schedule', 'Settings', 'Calendar']) {
       await page.getByRole('tab', { name }).click();
-      await page.getByRole('heading', { name, exact: true }).waitFor();
-      expect(await page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+      await eventually(() => Promise.all(names.map((n) => page.getByRole('tab', { name: n }).getAttribute('aria-selected'))).then((a) => a.join()), names.map((n) => String(n === name)).join());
+      if (tablet) await page.getByTestId('tablet-header').getByRole('heading', { name, exact: true }).waitFor();
     }
-    await page.getByRole('heading', { name: 'График 1' }).waitFor();
     await context.close();
   });
 
@@ -109,7 +114,7 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
     ['en', 'How to use', 'How Vetora works', 'Got it', 'Backup'],
   ])('%s: the info button opens the help sheet and "Got it" closes it', async (locale, info, title, gotIt, lastRow) => {
     const { context, page } = await open({ viewport, doc: doc({ locale, themeMode: 'system' }), colorScheme: locale === 'ru' ? 'dark' : 'light' });
-    await page.getByRole('button', { name: info }).click();
+    await bar(page, tablet).getByRole('button', { name: info }).click();
     const sheet = page.getByRole('dialog', { name: title });
     await sheet.waitFor();
     await page.getByRole('heading', { name: title }).waitFor();
@@ -119,15 +124,15 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
     expect(box.height).toBeGreaterThan(viewport.height * 0.8);
     await eventually(() => effectiveOpacity(page, lastRow), 1);
     await shot(page, `help-${layout}-${locale}`);
-    await page.getByRole('button', { name: gotIt }).click();
+    await sheet.getByRole('button', { name: gotIt }).click();
     await sheet.waitFor({ state: 'detached' });
     await context.close();
   });
 
   test('the bell shows the digest as a toast that closes on a tap', async () => {
     const { context, page } = await open({ viewport, doc: doc({ locale: 'en' }) });
-    await page.getByRole('button', { name: 'Tomorrow' }).click();
-    const toast = page.getByRole('alert');
+    await bar(page, tablet).getByRole('button', { name: 'Tomorrow' }).click();
+    const toast = page.getByTestId('toast');
     await toast.waitFor();
     const text = (await toast.innerText()).trim();
     expect(text.length).toBeGreaterThan(5);
@@ -160,7 +165,37 @@ test('with locale "system" a change of the device language switches the texts wi
   })()`);
   // Any language but Russian reads English.
   await page.getByRole('tab', { name: 'Calendar' }).waitFor();
-  await page.getByRole('button', { name: 'How to use' }).waitFor();
+  await bar(page, false).getByRole('button', { name: 'How to use' }).waitFor();
+  await context.close();
+});
+
+test('the help sheet rests between 40 % and 95 % of the screen and closes when dragged well below', async () => {
+  const { context, page } = await open({ viewport: PHONE, doc: doc() });
+  await bar(page, false).getByRole('button', { name: 'Как пользоваться' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Как работать со Веторой' });
+  await sheet.waitFor();
+  const height = async () => Math.round((await sheet.boundingBox())?.height ?? 0);
+  await eventually(height, Math.round(PHONE.height * 0.85));
+  // Drags from the top of the sheet in small steps (a mouse, unlike a finger, moves over
+  // whatever lies under it, so the first step must stay on the sheet); a last slow step keeps
+  // the release from counting as a fling.
+  const drag = async (dy: number) => {
+    const box = (await sheet.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 24;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: Math.ceil(Math.abs(dy) / 5) });
+    await page.waitForTimeout(200);
+    await page.mouse.move(x, y + dy + 1);
+    await page.mouse.up();
+  };
+  await drag(-400);
+  await eventually(height, Math.round(PHONE.height * 0.95));
+  await drag(PHONE.height * 0.57);
+  await eventually(height, Math.round(PHONE.height * 0.4));
+  await drag(PHONE.height * 0.3);
+  await sheet.waitFor({ state: 'detached' });
   await context.close();
 });
 
@@ -173,30 +208,17 @@ describe('reduced motion', () => {
     const { context, page } = await open({ doc: doc(), reducedMotion });
     await page.getByRole('tab', { name: 'Календарь' }).waitFor();
     await page.clock.pauseAt(new Date(Date.parse(NOW) + 60_000));
-    await page.getByRole('button', { name: 'Как пользоваться' }).click();
+    await bar(page, false).getByRole('button', { name: 'Как пользоваться' }).click();
     await page.getByRole('dialog', { name: 'Как работать со Веторой' }).waitFor();
     expect(await effectiveOpacity(page, 'Резервная копия')).toBe(expected);
     await page.clock.runFor(1000);
     expect(await effectiveOpacity(page, 'Резервная копия')).toBe(1);
     await page.getByRole('button', { name: 'Понятно' }).click();
     await page.clock.runFor(1000);
-    await page.getByRole('button', { name: 'Завтра' }).click();
-    await page.getByRole('alert').waitFor();
-    const text = await page.getByRole('alert').innerText();
+    await bar(page, false).getByRole('button', { name: 'Завтра' }).click();
+    await page.getByTestId('toast').waitFor();
+    const text = (await page.getByTestId('toast').innerText()).trim();
     expect(await effectiveOpacity(page, text)).toBe(expected);
     await context.close();
   });
-});
-
-test('a new user gets through the placeholder onboarding onto a 2x2 cycle starting today', async () => {
-  const { context, page } = await open({ doc: doc({ onboarded: false }), colorScheme: 'light', viewport: PHONE });
-  await page.getByRole('button', { name: 'Открыть календарь' }).waitFor();
-  await shot(page, 'onboarding-placeholder');
-  await page.getByRole('button', { name: 'Открыть календарь' }).click();
-  await page.getByRole('tab', { name: 'Календарь' }).waitFor();
-  await shot(page, 'onboarded');
-  const stored = JSON.parse((await readStore(page, STORE_KEY)) as string);
-  expect(stored.onboarded).toBe(true);
-  expect(stored.schedules[0]).toMatchObject({ cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-03-10' });
-  await context.close();
 });

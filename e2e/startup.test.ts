@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { doc, openApp, readStore, shot, startBrowser, STORE_KEY } from './harness';
 
@@ -12,36 +12,103 @@ afterAll(async () => {
 
 const NOW = '2025-03-10T09:00:00';
 // 2x2 from 2025-03-08: the 10th is the first day off of the pair.
-const schedule = { id: 's1', name: 'Завод', cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-03-08', overrides: { '2025-03-12': 'vac' } };
+const schedule = {
+  id: 's1',
+  name: 'Завод',
+  cycle: ['work', 'work', 'off', 'off'],
+  cycleStart: '2025-03-08',
+  overrides: { '2025-03-12': 'vac' },
+};
+const second = {
+  id: 's2',
+  name: 'Депо',
+  cycle: ['night'],
+  cycleStart: '2025-03-01',
+  overrides: {},
+};
+const WEEK = [
+  '2025-03-10',
+  '2025-03-11',
+  '2025-03-12',
+  '2025-03-13',
+  '2025-03-14',
+  '2025-03-15',
+  '2025-03-16',
+];
+
+/** The day type each cell names after its date in its screen-reader label ("пн, 10 марта, Выходной, …"). */
+async function weekTypes(page: Page): Promise<string[]> {
+  const labels = await Promise.all(
+    WEEK.map((d) => page.getByTestId(`day-${d}`).getAttribute('aria-label')),
+  );
+  return labels.map((l) => (l ?? '').split(', ')[2] ?? '');
+}
 
 describe('start-up reads the stored document and resolves the language', () => {
   test.each([
-    ['ru', 'ru-RU', ['Выходной', 'Выходной', 'Отпуск', 'Смена', 'Выходной', 'Выходной', 'Смена']],
-    ['en', 'ru-RU', ['Day off', 'Day off', 'Vacation', 'Shift', 'Day off', 'Day off', 'Shift']],
-    ['system', 'en-US', ['Day off', 'Day off', 'Vacation', 'Shift', 'Day off', 'Day off', 'Shift']],
-  ])('locale %s on a %s browser', async (locale, browserLocale, expected) => {
-    const { context, page } = await openApp(browser, { doc: doc({ schedules: [schedule], locale }), locale: browserLocale, now: NOW });
-    await page.getByRole('heading', { name: 'Завод' }).waitFor();
-    const rows = await page.locator('[data-testid^="day-"]').allInnerTexts();
-    expect(rows.map((r) => r.split(': ')[1])).toEqual(expected);
+    [
+      'ru',
+      'ru-RU',
+      'Март 2025',
+      ['Выходной', 'Выходной', 'Отпуск', 'Смена', 'Выходной', 'Выходной', 'Смена'],
+    ],
+    [
+      'en',
+      'ru-RU',
+      'March 2025',
+      ['Day off', 'Day off', 'Vacation', 'Shift', 'Day off', 'Day off', 'Shift'],
+    ],
+    [
+      'system',
+      'en-US',
+      'March 2025',
+      ['Day off', 'Day off', 'Vacation', 'Shift', 'Day off', 'Day off', 'Shift'],
+    ],
+  ])('locale %s on a %s browser', async (locale, browserLocale, month, expected) => {
+    const { context, page } = await openApp(browser, {
+      doc: doc({ schedules: [schedule], locale }),
+      locale: browserLocale,
+      now: NOW,
+    });
+    await page.getByRole('tab', { name: 'Завод' }).waitFor();
+    expect(await page.getByTestId('month-title').textContent()).toBe(month);
+    expect(await weekTypes(page)).toEqual(expected);
     await shot(page, `startup-${locale}-${browserLocale}`);
     await context.close();
   });
 
   test('an unreadable stored text opens the defaults and is kept aside on the first save', async () => {
-    const { context, page } = await openApp(browser, { doc: '{"schedules": [', now: NOW });
-    await page.getByRole('heading', { name: 'График 1' }).waitFor();
-    await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('heading', { name: 'Schedule 1' }).or(page.getByRole('heading', { name: 'График 1' })).waitFor();
-    await page.getByText('Day off').first().waitFor();
+    const { context, page } = await openApp(browser, {
+      doc: '{"schedules": [',
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    // The defaults are a new user's: the onboarding, whose last step is the first save.
+    await page.clock.install({ time: new Date(NOW) });
+    await page.reload();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('radio', { name: /^2\/2,/ }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect(await readStore(page, STORE_KEY + '.unreadable')).toBeUndefined();
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await page.getByRole('tab', { name: 'График 1' }).waitFor();
+    expect(await page.getByTestId('month-title').textContent()).toBe('March 2025');
     expect(await readStore(page, STORE_KEY + '.unreadable')).toBe('{"schedules": [');
+    expect(JSON.parse((await readStore(page, STORE_KEY)) as string)).toMatchObject({
+      onboarded: true,
+      schedules: [{ cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-03-10' }],
+    });
     await context.close();
   });
 });
 
 test('an 8 MB document loads and saves intact through the browser store', async () => {
   const overrides: Record<string, string> = {};
-  for (let i = 0; i < 1500; i++) overrides[`2030-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`] = 'vac';
+  for (let i = 0; i < 1500; i++)
+    overrides[
+      `2030-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`
+    ] = 'vac';
   const errands = Array.from({ length: 24000 }, (_, i) => ({
     id: `t${i}`,
     title: `Задача номер ${i} с длинным названием`,
@@ -51,19 +118,26 @@ test('an 8 MB document loads and saves intact through the browser store', async 
     done: i % 3 === 0,
     pin: { date: '2025-03-11', start: 600, end: 660 },
   }));
-  const big = doc({ schedules: [schedule], errands });
+  const big = doc({
+    schedules: [{ ...schedule, overrides: { ...schedule.overrides, ...overrides } }, second],
+    errands,
+  });
   const text = JSON.stringify(big);
   expect(text.length).toBeGreaterThan(8_000_000);
   const { context, page } = await openApp(browser, { doc: text, now: NOW });
-  await page.getByRole('heading', { name: 'Завод' }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Русский' }).waitFor();
+  await page.getByRole('tab', { name: 'Завод' }).waitFor({ timeout: 30000 });
+  // 16 000 open tasks on the 11th draw three dots, and the count in the cell's name.
+  expect(await page.getByTestId('day-2025-03-11').getAttribute('aria-label')).toBe(
+    'вт, 11 марта, Выходной, Дела: 16000',
+  );
+  await page.getByRole('tab', { name: 'Депо' }).click();
+  await page.getByRole('tab', { name: 'Депо', selected: true }).waitFor();
   const stored = JSON.parse((await readStore(page, STORE_KEY)) as string);
-  expect(stored.locale).toBe('en');
+  expect(stored.activeSchedule).toBe(1);
   expect(stored.errands).toHaveLength(24000);
-  expect({ ...stored, locale: 'system' }).toEqual(big);
+  expect({ ...stored, activeSchedule: 0 }).toEqual(big);
   await page.reload();
-  await page.getByRole('heading', { name: 'Завод' }).waitFor({ timeout: 30000 });
-  await page.getByText('Vacation').waitFor();
+  await page.getByRole('tab', { name: 'Депо', selected: true }).waitFor({ timeout: 30000 });
+  expect(await weekTypes(page)).toEqual(['Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь']);
   await context.close();
 });

@@ -38,10 +38,13 @@ const widget = {
   pushWidgetUpdate: (async () => undefined) as PushWidgetUpdate,
 };
 
-async function loadFonts(): Promise<void> {
-  const faces = Object.fromEntries(FONT_FACES.map((f) => [f, FONT_FILES[f]!]));
+// Faces no first screen draws: registered right after it, so they do not delay it.
+const LATER_FACES = new Set(['Unbounded_600SemiBold', 'Unbounded_800ExtraBold']);
+
+async function loadFonts(later: boolean): Promise<void> {
+  const faces = Object.fromEntries(FONT_FACES.filter((f) => LATER_FACES.has(f) === later).map((f) => [f, FONT_FILES[f]!]));
   try {
-    await loadAsync({ ...faces, ...MaterialIcons.font });
+    await loadAsync(later ? faces : { ...faces, ...MaterialIcons.font });
   } catch (e) {
     // The system font stands in; the app stays usable.
     debugLog('fonts: load failed: ', e);
@@ -51,7 +54,7 @@ async function loadFonts(): Promise<void> {
 async function main(): Promise<AppState> {
   // Fonts and the motion setting load alongside the start-up steps and are awaited before the
   // first screen.
-  const ready = Promise.all([loadFonts(), loadMotionPreference()]);
+  const ready = Promise.all([loadFonts(false), loadMotionPreference()]);
   try {
     await orientation.lockPortrait();
   } catch (e) {
@@ -76,6 +79,7 @@ async function main(): Promise<AppState> {
   });
   await state.load();
   await ready;
+  void loadFonts(true);
   // Browsers have no haptics worth a vibration on every tap.
   if (Platform.OS !== 'web') setTapFeedback(() => void selectionAsync().catch(() => undefined));
   return state;

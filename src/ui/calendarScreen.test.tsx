@@ -153,6 +153,19 @@ describe('cells and the detail card', () => {
     expect(screen.queryByLabelText('sick day')).toBeNull();
   });
 
+  test('a language switch redraws the cards, the legend and the cells', async () => {
+    const { state } = await show();
+    await act(async () => {
+      await state.setLocale('ru');
+    });
+    expect(title()).toHaveTextContent('Март 2025');
+    expect(screen.getByLabelText('больничный')).toBeTruthy();
+    expect(cell('2025-03-10').props.accessibilityLabel).toBe('пн, 10 марта, Выходной');
+    expect(screen.getByRole('switch', { name: 'Сравнить' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Тип дня' })).toBeTruthy();
+    expect(screen.getByText('Завтра у тебя выходной')).toBeTruthy();
+  });
+
   test('the digest card opens the tasks tab', async () => {
     const { onOpenTasks } = await show();
     press('Tomorrow is your day off. time to plan tasks');

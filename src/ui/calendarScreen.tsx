@@ -10,6 +10,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -207,6 +208,9 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
       }
     }
   }, [compare, n, data.schedules]);
+  // The legend changes only with the language (and the palette, which it follows itself).
+  const lang = S.current.code;
+  const legend = useMemo(() => <DayTypeLegend key={lang} types={CALENDAR_LEGEND} />, [lang]);
   const onOpenDaySheet = useCallback(() => void openDaySheet(state, selected), [state, selected]);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -262,7 +266,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
           renderPage={renderPage}
         />
       </View>
-      {data.showLegend ? <DayTypeLegend types={CALENDAR_LEGEND} /> : null}
+      {data.showLegend ? legend : null}
       <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
     </ScrollView>
   );
@@ -914,7 +918,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
  * One item per given type, in order: the icon of vacation and sick leave, a tinted swatch for
  * the others, and the type's label in lower case (`full`: "Work shift", "Night shift").
  */
-export const DayTypeLegend = memo(function DayTypeLegend({
+export function DayTypeLegend({
   types,
   full = false,
 }: {
@@ -943,7 +947,7 @@ export const DayTypeLegend = memo(function DayTypeLegend({
       })}
     </View>
   );
-});
+}
 
 function _LegendItem({
   icon,

@@ -8,6 +8,7 @@ import type { AppStateData } from '../core/store';
 /** Time in the background after which a return to the app asks for an open ad. */
 export const resumeAdAfterMs = 30_000;
 
+/** What the gate needs: the ads service, the onboarding flag and a clock. */
 export type OpenAdGateDeps = {
   ads: Pick<AdsService, 'showOpenAdIfDue'>;
   /** Whether the user has finished onboarding, read when a request starts. */

@@ -15,7 +15,6 @@ import {
   AppState as RNAppState,
   Keyboard,
   Pressable,
-  ScrollView,
   StatusBar,
   StyleSheet,
   View,
@@ -24,13 +23,16 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { digestText, todayIso, type DayType } from '../core/engine';
+import { digestText } from '../core/engine';
 import { S, setCurrentLanguage } from '../core/l10n';
 import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../core/ports';
 import type { AppState, AppStateData } from '../core/store';
 import { AppScope, useAppState, useAppStateObject } from './appScope';
 import { openHelpSheet } from './help';
+import { OnboardingScreen } from './onboardingScreen';
 import { OpenAdGate, pushWidgetOnResume } from './openAdGate';
+import { ScheduleScreen } from './scheduleScreen';
+import { openSchedulePickerSheet } from './sheets/scheduleSheets';
 import {
   AppColors,
   displayStyle,
@@ -51,8 +53,7 @@ import {
   type Brightness,
 } from './theme';
 import { CalendarScreen } from './calendarScreen';
-import { WeekPreview } from './weekPreview';
-import { AppButton, AppIcon, AppIconButton, AppText, LogoMark, OverlayHost, showToast, TabEnter, type IconName } from './widgets';
+import { AppIcon, AppIconButton, AppText, LogoMark, OverlayHost, showToast, TabEnter, type IconName } from './widgets';
 
 /** The device services the shell calls. */
 export type ShellServices = {
@@ -159,7 +160,7 @@ function RootGate({ services }: { services: ShellServices }) {
     };
   }, [gate]);
 
-  return <GateSwitch childKey={data.onboarded ? 'tabs' : 'onboard'} render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingPlaceholder />)} />;
+  return <GateSwitch childKey={data.onboarded ? 'tabs' : 'onboard'} render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)} />;
 }
 
 /** Cross-fades between the gate's two children over 260 ms; `render(key)` builds either. */
@@ -197,41 +198,6 @@ function GateSwitch({ childKey, render }: { childKey: string; render: (key: stri
       <Animated.View key={childKey} style={[StyleSheet.absoluteFill, { opacity: vIn }]}>
         {render(childKey)}
       </Animated.View>
-    </View>
-  );
-}
-
-/**
- * A way in for a new user until the onboarding flow arrives: the current schedule's week, the
- * language switch, and a button that starts a 2x2 cycle today.
- */
-function OnboardingPlaceholder() {
-  const { state } = useAppState();
-  const insets = useSafeAreaInsets();
-  const s = S.current;
-  return (
-    <View style={[styles.onboard, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.onboardTop}>
-        <View style={{ height: 24 }} />
-        <BreathingLogo breathing size={52} />
-        <View style={{ height: 14 }} />
-        <Wordmark size={22} />
-        <View style={{ height: 18 }} />
-        <AppText accessibilityRole="header" style={[displayStyle(19), styles.centerText]}>
-          {s.obTitle0}
-        </AppText>
-        <View style={styles.onboardPreview}>
-          <WeekPreview />
-        </View>
-      </ScrollView>
-      <View style={{ height: 16 }} />
-      <AppButton
-        label={s.obOpenCalendar}
-        onPress={() => void state.completeOnboarding({ cycle: ['work', 'work', 'off', 'off'] as DayType[] }, todayIso())}
-        radius={14}
-        paddingVertical={15}
-        fullWidth
-      />
     </View>
   );
 }
@@ -335,13 +301,15 @@ function TitleStandIn(i: TabIndex) {
 }
 
 /** The screen of each tab, in tab order. Later screens replace their stand-ins here. */
-export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [CalendarTab, TitleStandIn(1), TitleStandIn(2), TitleStandIn(3)];
+export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [CalendarTab, TitleStandIn(1), ScheduleScreen, TitleStandIn(3)];
 
 /**
  * The add button's action per tab (Tasks: a new task, Schedule: the schedule picker). A tab
  * without an entry shows no add button.
  */
-export const tabAddActions: Partial<Record<TabIndex, TabAddAction>> = {};
+export const tabAddActions: Partial<Record<TabIndex, TabAddAction>> = {
+  2: { label: (s) => s.spTitle, run: (state) => void openSchedulePickerSheet(state) },
+};
 
 /** Replaced by the ad banner when advertising arrives; takes no space until then. */
 function AdsBanner(_: { enabled: boolean }) {
@@ -361,6 +329,9 @@ export function RootTabs({
   const tablet = useIsTablet();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<TabIndex>(0);
+  // A tab's screen is built when it is first selected and kept alive from then on, so the
+  // first frame only pays for the calendar.
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const [tasksSelecting, setTasksSelecting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -371,7 +342,10 @@ export function RootTabs({
   }, []);
 
   const s = S.current;
-  const selectTab = (i: TabIndex) => setTab(i);
+  const selectTab = (i: TabIndex) => {
+    setTab(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
   const onSelectionMode = (v: boolean) => {
     if (mounted.current) setTasksSelecting(v);
   };
@@ -383,7 +357,7 @@ export function RootTabs({
       {screens.map((Screen, i) => (
         <View key={i} style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}>
           <TabEnter active={i === tab}>
-            <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />
+            {visited.has(i as TabIndex) ? <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} /> : null}
           </TabEnter>
         </View>
       ))}
@@ -576,10 +550,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
-  centerText: { textAlign: 'center' },
-  onboard: { flex: 1, paddingHorizontal: 20, justifyContent: 'space-between', alignSelf: 'center', width: '100%', maxWidth: 560 },
-  onboardTop: { alignItems: 'center' },
-  onboardPreview: { alignSelf: 'stretch', marginTop: 10 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   tabBar: { flexDirection: 'row', borderTopWidth: 1, paddingHorizontal: 8, paddingTop: 3 },
   tabBtn: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },

@@ -113,8 +113,9 @@ function rowsOf(p: PeriodStats): ReadonlyArray<_Row> {
 
 function _StatCard({ stats, testID }: { stats: PeriodStats; testID: string }) {
   return (
-    <AppCard padding={0} style={styles.card}>
-      <View testID={testID}>
+    // The card takes one padding for all sides; the rows want 14 × 12.
+    <AppCard padding={0}>
+      <View testID={testID} style={styles.card}>
         {rowsOf(stats).map((r) => (
           // Each row reads as one phrase: "Shifts: 15".
           <View

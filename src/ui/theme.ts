@@ -6,6 +6,7 @@ import { AccessibilityInfo, Easing, type TextStyle, type ViewStyle } from 'react
 
 import type { DayType } from '../core/engine';
 
+/** Which of the two palettes is in use. */
 export type Brightness = 'light' | 'dark';
 
 /** The eighteen colours of one brightness, by role. Colours are CSS hex strings (#RRGGBB or #RRGGBBAA). */
@@ -43,6 +44,7 @@ export type AppPalette = {
 };
 
 // Values are 0xAARRGGBB in the design table, written here as #RRGGBB[AA].
+/** The light palette. */
 export const lightPalette: AppPalette = Object.freeze({
   brightness: 'light',
   bg: '#F3F5F9',
@@ -65,6 +67,7 @@ export const lightPalette: AppPalette = Object.freeze({
   taskDot: '#33415A',
 });
 
+/** The dark palette (also the one in use before the root first renders). */
 export const darkPalette: AppPalette = Object.freeze({
   brightness: 'dark',
   bg: '#0C0F14',

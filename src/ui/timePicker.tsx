@@ -140,12 +140,13 @@ const SCALE_OUT = SAMPLES.map((r) => {
 export class WheelController {
   readonly position: Animated.Value;
   private _value: number;
-  private readonly _id: string;
 
   constructor(initial: number) {
     this._value = initial;
     this.position = new Animated.Value(initial);
-    this._id = this.position.addListener(({ value }) => {
+    // Kept for the controller's whole life, so a remount (or a strict-mode rehearsal) never
+    // leaves `value` behind the animation.
+    this.position.addListener(({ value }) => {
       this._value = value;
     });
   }
@@ -170,9 +171,9 @@ export class WheelController {
     Animated.timing(this.position, { toValue: p, duration, easing: easeOutQuint, useNativeDriver: false }).start();
   }
 
+  /** Stops any movement; the controller goes with its dialog. */
   dispose(): void {
     this.position.stopAnimation();
-    this.position.removeListener(this._id);
   }
 }
 
@@ -398,7 +399,8 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
       testID={testID}
       {...webProps}
       {...driver.pan.panHandlers}
-      style={[styles.wheel, style]}
+      // Browsers ring the focused wheel for keyboard users; the ring takes the accent colour.
+      style={[styles.wheel, { outlineColor: AppColors.off } as ViewStyle, style]}
     >
       <View pointerEvents="none" style={[styles.band, { backgroundColor: withAlpha(AppColors.off, 0.14) }]} />
       {items}
@@ -598,7 +600,7 @@ const styles = StyleSheet.create({
   colon: { fontSize: 24, fontWeight: '800', paddingHorizontal: 4 },
   ampmGap: { width: 10 },
   ampm: { width: 58 },
-  wheel: { height: WHEEL_H, overflow: 'hidden' },
+  wheel: { height: WHEEL_H, overflow: 'hidden', borderRadius: 10 },
   band: { position: 'absolute', left: 0, right: 0, top: (WHEEL_H - ITEM_H) / 2, height: ITEM_H, borderRadius: 10 },
   item: { position: 'absolute', left: 0, right: 0, top: (WHEEL_H - ITEM_H) / 2, height: ITEM_H, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 21, fontWeight: '600', fontVariant: ['tabular-nums'], lineHeight: 26 },

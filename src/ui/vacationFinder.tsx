@@ -112,22 +112,25 @@ function _WindowCard({ window: w, onApply }: { window: VacationWindow; onApply: 
   const head = `${s.vfFrom(humanDate(w.start))} · ${w.length} ${daysWord(w.length)}`;
   const detail = s.vfStreak(w.streak) + (w.wasted >= 1 ? ` · ${s.vfWasted(w.wasted)}` : '');
   return (
-    <AppCard padding={0} style={styles.card}>
-      <View style={styles.cardText}>
-        <AppText style={[styles.head, { color: AppColors.text }]}>{head}</AppText>
-        <AppText style={[styles.detail, { color: AppColors.muted }]}>{detail}</AppText>
+    // The card takes one padding for all sides; the row wants 14 × 12.
+    <AppCard padding={0}>
+      <View style={styles.card}>
+        <View style={styles.cardText}>
+          <AppText style={[styles.head, { color: AppColors.text }]}>{head}</AppText>
+          <AppText style={[styles.detail, { color: AppColors.muted }]}>{detail}</AppText>
+        </View>
+        <AppButton
+          label={s.vfApply}
+          onPress={onApply}
+          color={AppColors.vac}
+          textColor={AppColors.primaryContrast}
+          fontSize={13.5}
+          paddingVertical={10}
+          radius={12}
+          style={styles.apply}
+          testID={`vf-apply-${w.start}`}
+        />
       </View>
-      <AppButton
-        label={s.vfApply}
-        onPress={onApply}
-        color={AppColors.vac}
-        textColor={AppColors.primaryContrast}
-        fontSize={13.5}
-        paddingVertical={10}
-        radius={12}
-        style={styles.apply}
-        testID={`vf-apply-${w.start}`}
-      />
     </AppCard>
   );
 }

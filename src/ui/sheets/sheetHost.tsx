@@ -23,6 +23,7 @@ export type SheetHandle<T> = {
 /** Sizes of a draggable sheet, as fractions of the screen height. */
 export type SheetSizing = { readonly initial: number; readonly min: number; readonly max: number };
 
+/** How a sheet is sized and named. */
 export type SheetOptions = {
   /**
    * A sheet of a fixed, draggable height (opens at `initial`, rests between `min` and `max`);
@@ -103,13 +104,13 @@ class SheetGesture implements SheetScrollLink {
     this.curH = (config.sizing?.initial ?? 1) * config.screenH;
     this.height = new Animated.Value(this.curH);
     this.handlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) => this.wants(g.dx, g.dy),
       onPanResponderGrant: () => {
         this.startH = this.curH;
       },
       onPanResponderMove: (_e, g) => this.move(g.dy),
       onPanResponderRelease: (_e, g) => this.release(g.vy),
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => this.settle(),
     }).panHandlers;
   }

@@ -46,12 +46,15 @@ function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle
  * On tablets size, line height and letter spacing are 1.15 times larger and the system text
  * scale is ignored. Use it instead of React Native's `Text` everywhere.
  */
-export function AppText({ style, allowFontScaling, ...rest }: TextProps & { ref?: Ref<Text> }) {
+export function AppText({ style, allowFontScaling, selectable = false, ...rest }: TextProps & { ref?: Ref<Text> }) {
   usePalette();
   const scale = useTextScale();
   return (
     <Text
       {...rest}
+      // Not selectable unless asked, as on Android: browsers would otherwise select text
+      // under every drag of a sheet.
+      selectable={selectable}
       allowFontScaling={scale === 1 ? allowFontScaling : false}
       style={resolveTextStyle(style, scale)}
     />

@@ -18,8 +18,9 @@ import { AppColors, easeOutQuint, motionOk, sectionTitle, usePalette, useNativeD
 import { AppIcon, AppText, type IconName } from './basics';
 import { SheetScrollView } from './sheetScroll';
 
-/** The shortest and longest cycle `NumStepper` steps through. */
+/** The shortest cycle `NumStepper` steps down to. */
 export const stepperMin = 2;
+/** The longest cycle `NumStepper` steps up to. */
 export const stepperMax = 60;
 
 type _Slide = { key: number; n: number; v: Animated.Value; leaving: boolean };
@@ -56,7 +57,7 @@ export function NumStepper({ value, onChanged, compact = false }: { value: numbe
     });
   }, [value]);
 
-  const minusOk = value >= 3;
+  const minusOk = value > stepperMin;
   const plusOk = value < stepperMax;
   const btn = (icon: IconName, label: string, ok: boolean, next: number) => (
     <Pressable
