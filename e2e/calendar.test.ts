@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  appUrl,
   doc,
   openApp,
   PHONE,
@@ -9,6 +10,7 @@ import {
   startBrowser,
   STORE_KEY,
   TABLET,
+  writeStore,
   type OpenOptions,
 } from './harness';
 

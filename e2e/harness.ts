@@ -36,7 +36,7 @@ export type OpenOptions = {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
-  /** Fixes "now" (Date) while timers keep running. */
+  /** Starts the page's clock at this instant; time then flows, so animations and timers run. */
   now?: string | Date;
 };
 
@@ -52,7 +52,7 @@ export async function openApp(browser: Browser, o: OpenOptions = {}): Promise<Op
     hasTouch: false,
   });
   const page = await context.newPage();
-  if (o.now !== undefined) await page.clock.setFixedTime(o.now);
+  if (o.now !== undefined) await page.clock.install({ time: typeof o.now === 'string' ? new Date(o.now) : o.now });
   const entries: Record<string, unknown> = { ...(o.entries ?? {}) };
   if (o.doc !== undefined) entries[STORE_KEY] = typeof o.doc === 'string' ? o.doc : JSON.stringify(o.doc);
   if (Object.keys(entries).length > 0) {

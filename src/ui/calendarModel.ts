@@ -3,7 +3,6 @@
 // come from, and the texts of the digest and detail cards. No React here.
 import {
   addDays,
-  dayNumber,
   dayTypeAt,
   dayTypeAtSchedule,
   humanDate,
@@ -40,7 +39,7 @@ export const HOLIDAY_ICON: IconName = 'celebration';
 // ---------------------------------------------------------------------------
 // Month pages: page 0 is January 2024, one page per month up to December of the horizon year.
 
-export const FIRST_YEAR = 2024;
+const FIRST_YEAR = 2024;
 
 export type YearMonth = { readonly year: number; readonly month: number };
 
@@ -207,7 +206,7 @@ export function holidaysOfMonth(
 const typesCache = new WeakMap<WorkSchedule, Map<number, ReadonlyArray<DayType | null>>>();
 
 /** The day type of every cell of a month in a schedule (null for blanks); kept per schedule record. */
-export function monthTypes(
+function monthTypes(
   schedule: WorkSchedule,
   year: number,
   month: number,
@@ -467,10 +466,4 @@ export function dayInRange(
   last: string | undefined,
 ): boolean {
   return (first === undefined || date >= first) && (last === undefined || date <= last);
-}
-
-/** Weekday of an ISO date, Monday 1 … Sunday 7. */
-export function isoWeekday(date: string): number {
-  const w = (((dayNumber(date) + 4) % 7) + 7) % 7;
-  return w === 0 ? 7 : w;
 }

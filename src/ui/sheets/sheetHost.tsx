@@ -2,7 +2,7 @@
 // phones, a floating card on tablets, dismissed by a tap on the dim or by dragging it down.
 // Built on an absolute overlay with Animated and PanResponder so that both targets behave alike.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../theme';
@@ -225,6 +225,7 @@ function SheetFrame({
         {...gesture.handlers}
         style={[
           tablet ? styles.tablet : styles.phone,
+          noTextSelection,
           !tablet && { backgroundColor: AppColors.surface2, maxHeight: maxContent },
           { transform: [{ translateY }] },
         ]}
@@ -242,6 +243,10 @@ function SheetFrame({
     </View>
   );
 }
+
+// A browser would start selecting text under a mouse drag of the sheet and then drag the
+// selection instead of the sheet; devices ignore the property.
+const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   phone: {
