@@ -87,7 +87,8 @@ async function main(): Promise<AppState> {
 
 const services: ShellServices = { ads: adsService, pushWidgetUpdate: widget.pushWidgetUpdate, deviceLocale };
 
-let booting: Promise<AppState> | undefined;
+// Start-up begins as soon as the bundle runs, not after React's first (empty) commit.
+let booting: Promise<AppState> | undefined = typeof window === 'undefined' ? undefined : main();
 
 export function Root() {
   const [state, setState] = useState<AppState | null>(null);

@@ -381,9 +381,16 @@ function MonthPager({
     [drive, page, width, count, onSettle],
   );
   useImperativeHandle(ref, () => ({ animateTo: (t: number) => drive.animateTo(t) }), [drive]);
+  // The neighbours join one frame after the first paint, so opening the app draws one month.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setNeighbours(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   const pages: number[] = [];
-  for (let p = Math.max(0, page - 1); p <= Math.min(count - 1, page + 1); p++) pages.push(p);
+  const reach = neighbours ? 1 : 0;
+  for (let p = Math.max(0, page - reach); p <= Math.min(count - 1, page + reach); p++) pages.push(p);
 
   return (
     <View
