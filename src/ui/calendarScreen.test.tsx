@@ -90,6 +90,11 @@ describe('paging through months', () => {
 
   test('only the shown month and its neighbours are mounted, and paging keeps the ones still in reach', async () => {
     await show();
+    // The first paint draws the shown month alone; its neighbours join on the next frame.
+    expect(screen.queryByTestId('day-2025-02-10', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
     expect(screen.queryByTestId('day-2025-02-10', { includeHiddenElements: true })).not.toBeNull();
     expect(screen.queryByTestId('day-2025-05-10', { includeHiddenElements: true })).toBeNull();
     const april = screen.getByTestId('day-2025-04-10', { includeHiddenElements: true });

@@ -63,7 +63,7 @@ export function NumStepper({ value, onChanged, compact = false }: { value: numbe
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !ok }}
+      aria-disabled={!ok}
       disabled={!ok}
       onPress={() => onChanged(next)}
       android_ripple={{ color: AppColors.line }}
@@ -133,7 +133,7 @@ export function TypeChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: AppColors.line }}
       style={[styles.chip, { borderColor: border, backgroundColor: bg }, style]}

@@ -57,7 +57,10 @@ export function PressableScale({
     <AnimatedPressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
+      // aria-* reach both Android's accessibility state and the browser's attributes.
+      aria-disabled={!!disabled}
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
       disabled={disabled}
       testID={testID}
       onPressIn={() => to(scale)}
