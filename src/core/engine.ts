@@ -359,20 +359,6 @@ export function shiftTimeLabel(schedule: WorkSchedule, type: DayType): string | 
   return t ? shiftTimesLabel(t) : undefined;
 }
 
-const MONTHS_GEN_RU = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 function partsOf(iso: string): [number, number, number] {
   return civilFromDays(dayNumber(iso));
@@ -381,7 +367,7 @@ function partsOf(iso: string): [number, number, number] {
 export function shortDate(iso: string): string {
   const [y, m, d] = partsOf(iso);
   if (S.current.code === 'en') return `${S.current.monthsShort[m - 1]} ${d}, ${y}`;
-  return `${d} ${MONTHS_GEN_RU[m - 1]} ${y}`;
+  return `${d} ${S.ru.monthsGen[m - 1]} ${y}`;
 }
 
 export function humanDate(iso: string): string {

@@ -10,7 +10,7 @@ import { useAppState } from './appScope';
 import { showAppDatePicker } from './datePicker';
 import { showCustomCyclePicker } from './sheets/cycleSheets';
 import { templateIcon } from './sheets/scheduleSheets';
-import { _BreathingLogo } from './shell';
+import { _BreathingLogo } from './brand';
 import { AppColors, displayStyle, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from './theme';
 import { AppButton, AppIcon, AppText, PressableScale, StaggerIn, showToast, type IconName } from './widgets';
 

@@ -28,6 +28,7 @@ import { S, setCurrentLanguage } from '../core/l10n';
 import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../core/ports';
 import type { AppState, AppStateData } from '../core/store';
 import { AppScope, useAppState, useAppStateObject } from './appScope';
+import { _Wordmark as Wordmark } from './brand';
 import { openHelpSheet } from './help';
 import { OnboardingScreen } from './onboardingScreen';
 import { OpenAdGate, pushWidgetOnResume } from './openAdGate';
@@ -46,7 +47,6 @@ import {
   setLayoutFlags,
   ThemeEnvProvider,
   useIsTablet,
-  useMotionOk,
   useNativeDriver,
   usePalette,
   withAlpha,
@@ -199,53 +199,6 @@ function GateSwitch({ childKey, render }: { childKey: string; render: (key: stri
         {render(childKey)}
       </Animated.View>
     </View>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Brand
-
-/** The product name in "Unbounded" 700 at `size`: its first four letters in `text`, the rest in `off`. */
-function Wordmark({ size }: { size: number }) {
-  usePalette();
-  const s = S.current;
-  return (
-    <AppText accessibilityLabel={s.logo1 + s.logo2} style={{ fontFamily: 'Unbounded', fontWeight: '700', fontSize: size, lineHeight: size * 1.25, color: AppColors.text }} numberOfLines={1}>
-      {s.logo1}
-      <AppText style={{ fontFamily: 'Unbounded', fontWeight: '700', fontSize: size, lineHeight: size * 1.25, color: AppColors.off }}>{s.logo2}</AppText>
-    </AppText>
-  );
-}
-
-/**
- * The logo floating 4 pixels up and down (2400 ms each way, linear, repeating) while
- * `breathing` and motion is allowed; it stops where it is when `breathing` turns false.
- */
-function BreathingLogo({ breathing, size = 52 }: { breathing: boolean; size?: number }) {
-  const ok = useMotionOk();
-  const y = useState(() => new Animated.Value(-4))[0];
-  useEffect(() => {
-    if (!breathing || !ok) return;
-    let loop: Animated.CompositeAnimation | null = null;
-    const frame = requestAnimationFrame(() => {
-      y.stopAnimation((at) => {
-        // Continue from where it stopped: first to the nearer end, then back and forth.
-        const leg = (to: number, from: number) => Animated.timing(y, { toValue: to, duration: (2400 * Math.abs(to - from)) / 8, easing: (t) => t, useNativeDriver });
-        const full = (to: number) => Animated.timing(y, { toValue: to, duration: 2400, easing: (t) => t, useNativeDriver });
-        loop = Animated.sequence([leg(4, at), Animated.loop(Animated.sequence([full(-4), full(4)]))]);
-        loop.start();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      loop?.stop();
-      y.stopAnimation();
-    };
-  }, [breathing, ok, y]);
-  return (
-    <Animated.View style={{ transform: [{ translateY: y }] }}>
-      <LogoMark size={size} />
-    </Animated.View>
   );
 }
 
@@ -537,14 +490,13 @@ function AddButton({ visible, label, onPress }: { visible: boolean; label: strin
 
 // The system's names for the shell's parts (components need capitalised names inside React).
 export {
-  BreathingLogo as _BreathingLogo,
   NavRail as _NavRail,
   RailBtn as _RailBtn,
   RootGate as _RootGate,
   TabBtn as _TabBtn,
   TabletHeader as _TabletHeader,
-  Wordmark as _Wordmark,
 };
+export { _BreathingLogo, _Wordmark } from './brand';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

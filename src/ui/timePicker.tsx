@@ -5,10 +5,8 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type PanResponderGestureState,
@@ -16,9 +14,8 @@ import {
 } from 'react-native';
 
 import { S } from '../core/l10n';
-import { AppColors, easeOutQuint, motionOk, usePalette, useNativeDriver, withAlpha } from './theme';
-import { AppButton, AppText } from './widgets';
-import { rootOverlay, type OverlayEntry } from './widgets/overlay';
+import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from './theme';
+import { AppButton, AppText, showDialogCard } from './widgets';
 
 /** A time of day: hour 0–23, minute 0–59. */
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
@@ -409,103 +406,6 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
 }
 
 // ---------------------------------------------------------------------------
-// Dialog frame
-
-const FADE_MS = 150;
-
-function DialogCardFrame({
-  children,
-  onDismiss,
-  closing,
-  onClosed,
-  label,
-  cardStyle,
-  maxWidth,
-}: {
-  children: ReactNode;
-  onDismiss: () => void;
-  closing: boolean;
-  onClosed: () => void;
-  label: string;
-  cardStyle: ViewStyle;
-  maxWidth: number;
-}) {
-  usePalette();
-  const { width } = useWindowDimensions();
-  const [v] = useState(() => new Animated.Value(motionOk() ? 0 : 1));
-  useEffect(() => {
-    if (!closing) {
-      if (motionOk()) Animated.timing(v, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-      return;
-    }
-    if (!motionOk()) {
-      onClosed();
-      return;
-    }
-    Animated.timing(v, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => onClosed());
-  }, [closing, v, onClosed]);
-  const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]} pointerEvents={closing ? 'none' : 'box-none'}>
-      {/* The barrier is not a control of its own: Cancel and the back key do the same. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A' }]}
-        onPress={onDismiss}
-        accessible={false}
-        importantForAccessibility="no"
-        testID="dialog-barrier"
-      />
-      <Animated.View
-        accessibilityRole={'dialog' as 'none'}
-        accessibilityLabel={label}
-        aria-modal
-        style={[
-          styles.card,
-          { width: Math.min(maxWidth, width - 48), backgroundColor: AppColors.surface2, borderColor: AppColors.line, transform: [{ scale }] },
-          cardStyle,
-        ]}
-      >
-        {children}
-      </Animated.View>
-    </Animated.View>
-  );
-}
-
-/**
- * Opens a centred dialog card in the root overlay. `body(close)` draws the content; the promise
- * completes with what `close` is given, or with `dismissed` on a tap outside or the back key.
- */
-export function showDialogCard<T>(
-  opts: { label: string; dismissed: T; cardStyle: ViewStyle; maxWidth?: number },
-  body: (close: (v: T) => void) => ReactNode,
-): Promise<T> {
-  return new Promise<T>((resolve) => {
-    let entry: OverlayEntry | null = null;
-    let closing = false;
-    const finish = (v: T) => {
-      if (closing) return;
-      closing = true;
-      resolve(v);
-      entry?.rebuild();
-    };
-    const onClosed = () => entry?.remove();
-    const render = () => (
-      <DialogCardFrame
-        label={opts.label}
-        closing={closing}
-        onClosed={onClosed}
-        onDismiss={() => finish(opts.dismissed)}
-        cardStyle={opts.cardStyle}
-        maxWidth={opts.maxWidth ?? 560}
-      >
-        {body(finish)}
-      </DialogCardFrame>
-    );
-    entry = rootOverlay().insert('modal', render, { onBack: () => finish(opts.dismissed) });
-  });
-}
-
-// ---------------------------------------------------------------------------
 // The time picker
 
 function wheelNames(s: S): { hour: string; minute: string; ampm: string } {
@@ -591,8 +491,6 @@ export function showAppTimePicker(initial: TimeOfDay, helpText?: string): Promis
 export const _WheelTimePicker = WheelTimePicker;
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 18, borderWidth: 1, padding: 24 },
   pickerCard: { borderRadius: 22, paddingLeft: 20, paddingRight: 20, paddingTop: 18, paddingBottom: 14 },
   help: { fontSize: 13, marginBottom: 10 },
   row: { height: WHEEL_H, flexDirection: 'row', alignItems: 'center' },

@@ -8,7 +8,6 @@ import { customTemplate, templates, type ShiftTemplate } from '../../core/engine
 import { S } from '../../core/l10n';
 import type { AppState } from '../../core/store';
 import { AppColors, smInputDecoration, usePalette } from '../theme';
-import { showDialogCard } from '../timePicker';
 import {
   AppButton,
   AppIcon,
@@ -18,6 +17,7 @@ import {
   SheetBody,
   SheetGrip,
   StaggerIn,
+  showDialogCard,
   showToast,
   type IconName,
 } from '../widgets';

@@ -1,7 +1,7 @@
 // The confirm and prompt dialogs. Both capture the string table when called, live in the root
 // overlay, and answer through a promise; dismissing them (tap outside, back) is a "no".
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { S } from '../../core/l10n';
 import { AppColors, motionOk, smInputDecoration, usePalette, useNativeDriver } from '../theme';
@@ -11,7 +11,23 @@ import { rootOverlay, type OverlayEntry } from './overlay';
 const FADE_MS = 150;
 
 /** A dimmed layer with a centred dialog card; `onDismiss` runs on a tap outside. */
-function DialogFrame({ children, onDismiss, closing, onClosed, label }: { children: ReactNode; onDismiss: () => void; closing: boolean; onClosed: () => void; label: string }) {
+function DialogFrame({
+  children,
+  onDismiss,
+  closing,
+  onClosed,
+  label,
+  cardStyle,
+  maxWidth,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  closing: boolean;
+  onClosed: () => void;
+  label: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  maxWidth: number;
+}) {
   usePalette();
   const { width } = useWindowDimensions();
   const v = useState(() => new Animated.Value(motionOk() ? 0 : 1))[0];
@@ -43,7 +59,8 @@ function DialogFrame({ children, onDismiss, closing, onClosed, label }: { childr
         aria-modal
         style={[
           styles.card,
-          { width: Math.min(560, width - 48), backgroundColor: AppColors.surface2, borderColor: AppColors.line, transform: [{ scale }] },
+          { width: Math.min(maxWidth, width - 48), maxWidth, backgroundColor: AppColors.surface2, borderColor: AppColors.line, transform: [{ scale }] },
+          cardStyle,
         ]}
       >
         {children}
@@ -53,10 +70,14 @@ function DialogFrame({ children, onDismiss, closing, onClosed, label }: { childr
 }
 
 /**
- * Opens a dialog in the root overlay. `body(close)` draws the content; the promise completes
- * with what `close` is given, or with `dismissed` on a tap outside or the back key.
+ * Opens a centred dialog card in the root overlay. `body(close)` draws the content; the promise
+ * completes with what `close` is given, or with `dismissed` on a tap outside or the back key.
+ * `cardStyle` adjusts the card (corner radius, padding); `maxWidth` caps it (560 by default).
  */
-function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void) => ReactNode): Promise<T> {
+export function showDialogCard<T>(
+  opts: { label: string; dismissed: T; cardStyle?: StyleProp<ViewStyle>; maxWidth?: number },
+  body: (close: (v: T) => void) => ReactNode,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     let entry: OverlayEntry | null = null;
     let closing = false;
@@ -69,12 +90,23 @@ function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void
     };
     const onClosed = () => entry?.remove();
     const render = () => (
-      <DialogFrame label={label} closing={closing} onClosed={onClosed} onDismiss={() => finish(dismissed)}>
+      <DialogFrame
+        label={opts.label}
+        closing={closing}
+        onClosed={onClosed}
+        onDismiss={() => finish(opts.dismissed)}
+        cardStyle={opts.cardStyle}
+        maxWidth={opts.maxWidth ?? 560}
+      >
         {body(finish)}
       </DialogFrame>
     );
-    entry = rootOverlay().insert('modal', render, { onBack: () => finish(dismissed) });
+    entry = rootOverlay().insert('modal', render, { onBack: () => finish(opts.dismissed) });
   });
+}
+
+function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void) => ReactNode): Promise<T> {
+  return showDialogCard({ label, dismissed }, body);
 }
 
 /**
@@ -173,7 +205,7 @@ export function promptAction(errorText: string, hint: string, initialText: strin
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 18, borderWidth: 1, padding: 24, maxWidth: 560 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 24 },
   title: { fontSize: 16.5, fontWeight: '800', lineHeight: 16.5 * 1.3 },
   message: { fontSize: 13.5, marginTop: 12, lineHeight: 13.5 * 1.45 },
   field: { marginTop: 16 },

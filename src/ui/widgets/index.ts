@@ -2,7 +2,7 @@
 // blocks of screens and sheets. Import from here ('../widgets'), not from the files inside.
 export { AppButton, AppIcon, AppIconButton, AppText, AppTextField, type IconName } from './basics';
 export { AppCard, LogoMark, NumStepper, SectionHeader, SheetBody, SheetGrip, TypeChip, stepperMax, stepperMin } from './components';
-export { confirmAction, promptAction } from './dialogs';
+export { confirmAction, promptAction, showDialogCard } from './dialogs';
 export { BumpOnChange, PressableScale, StaggerIn, TabEnter, setTapFeedback, staggerDelay } from './motion';
 export { OverlayHost, _resetOverlayForTest, rootOverlay, type OverlayEntry, type OverlayHandle, type OverlayLayer } from './overlay';
 export { SheetScrollView } from './sheetScroll';
