@@ -3,7 +3,18 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
-const deviceLibs = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo-*/*', '@expo/*', 'idb-keyval'];
+const deviceLibs = [
+  'react',
+  'react/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  'expo-*/*',
+  '@expo/*',
+  'idb-keyval',
+];
 
 module.exports = [
   ...expoConfig,
@@ -12,7 +23,16 @@ module.exports = [
   },
   {
     files: ['*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', jest: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        jest: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -22,7 +42,10 @@ module.exports = [
     },
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
-      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
       '@typescript-eslint/array-type': 'off',
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
@@ -37,8 +60,14 @@ module.exports = [
         'error',
         {
           patterns: [
-            { group: deviceLibs, message: 'src/core is pure TypeScript: reach devices through a port.' },
-            { group: ['**/ui/*', '**/platform/*', '**/main'], message: 'src/core imports nothing outside src/core.' },
+            {
+              group: deviceLibs,
+              message: 'src/core is pure TypeScript: reach devices through a port.',
+            },
+            {
+              group: ['**/ui/*', '**/platform/*', '**/main'],
+              message: 'src/core imports nothing outside src/core.',
+            },
           ],
         },
       ],
@@ -49,7 +78,14 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/ui/*', '**/main'], message: 'Platform code implements core ports; it never imports UI.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/ui/*', '**/main'],
+              message: 'Platform code implements core ports; it never imports UI.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -60,7 +96,16 @@ module.exports = [
         'error',
         {
           patterns: [
-            { group: ['expo-*', 'expo-*/*', 'idb-keyval', 'react-native-view-shot', 'react-native-android-widget'], message: 'UI reaches device services through src/platform.' },
+            {
+              group: [
+                'expo-*',
+                'expo-*/*',
+                'idb-keyval',
+                'react-native-view-shot',
+                'react-native-android-widget',
+              ],
+              message: 'UI reaches device services through src/platform.',
+            },
             { group: ['**/main'], message: 'UI does not import the entry point.' },
           ],
         },

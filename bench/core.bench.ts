@@ -14,8 +14,18 @@ function rng(seed: number): () => number {
 
 function scheduleWith(id: string, overrides: number, rand: () => number): WorkSchedule {
   const map = new Map<string, DayType>();
-  for (let i = 0; map.size < overrides; i++) map.set(addDays('2024-01-01', Math.floor(rand() * 3653)), DAY_TYPES[Math.floor(rand() * 5)] as DayType);
-  return new WorkSchedule(id, `Schedule ${id}`, ['work', 'work', 'night', 'off', 'off'], '2024-03-05', map);
+  for (let i = 0; map.size < overrides; i++)
+    map.set(
+      addDays('2024-01-01', Math.floor(rand() * 3653)),
+      DAY_TYPES[Math.floor(rand() * 5)] as DayType,
+    );
+  return new WorkSchedule(
+    id,
+    `Schedule ${id}`,
+    ['work', 'work', 'night', 'off', 'off'],
+    '2024-03-05',
+    map,
+  );
 }
 
 function largeDocument(): AppStateData {
@@ -24,7 +34,17 @@ function largeDocument(): AppStateData {
   const errands = Array.from(
     { length: 3000 },
     (_, i) =>
-      new Errand(`e${i}`, `Task number ${i}`, i % 2 ? 'Bring the documents to the office on the second floor, and ask about the new rota' : 'Call back', 60, [15, 60], i % 4 === 0, i % 5 ? new PlannedSlot(addDays('2025-01-01', i % 400), 540, 600) : undefined),
+      new Errand(
+        `e${i}`,
+        `Task number ${i}`,
+        i % 2
+          ? 'Bring the documents to the office on the second floor, and ask about the new rota'
+          : 'Call back',
+        60,
+        [15, 60],
+        i % 4 === 0,
+        i % 5 ? new PlannedSlot(addDays('2025-01-01', i % 400), 540, 600) : undefined,
+      ),
   );
   return AppStateData.defaults().copyWith({ schedules, errands, onboarded: true });
 }
@@ -45,7 +65,9 @@ function referenceDayType(data: AppStateData, date: string): DayType {
 
 const data = largeDocument();
 const dates = Array.from({ length: 3653 }, (_, i) => addDays('2024-01-01', i));
-for (const d of dates) if (dayTypeAt(data, d) !== referenceDayType(data, d)) throw new Error(`dayTypeAt differs on ${d}`);
+for (const d of dates)
+  if (dayTypeAt(data, d) !== referenceDayType(data, d))
+    throw new Error(`dayTypeAt differs on ${d}`);
 
 // Fresh records per round so the per-schedule cache is part of the measured cost.
 let sink = 0;
@@ -60,7 +82,12 @@ const [fastMs, refMs] = pairedMs(
 );
 info('dayTypeAt, ns per date', (fastMs * 1e6) / dates.length, 'ns');
 info('reference, ns per date', (refMs * 1e6) / dates.length, 'ns');
-report('dayTypeAt over 3,653 dates with 1,500 overrides: speed-up over the reference', refMs / fastMs, '×', { min: 5 });
+report(
+  'dayTypeAt over 3,653 dates with 1,500 overrides: speed-up over the reference',
+  refMs / fastMs,
+  '×',
+  { min: 5 },
+);
 
 // --- load and save of a large document ------------------------------------------
 

@@ -12,7 +12,9 @@ export function report(name: string, value: number, unit: string, budget: Budget
   const parts: string[] = [];
   if (budget.min !== undefined) parts.push(`≥ ${budget.min}`);
   if (budget.max !== undefined) parts.push(`≤ ${budget.max}`);
-  console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${format(value)} ${unit} (budget ${parts.join(', ')} ${unit})`);
+  console.log(
+    `${ok ? 'ok  ' : 'MISS'} ${name}: ${format(value)} ${unit} (budget ${parts.join(', ')} ${unit})`,
+  );
   if (!ok) missed++;
 }
 

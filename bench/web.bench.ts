@@ -16,34 +16,62 @@ const scratch = join(root, '.scratch', 'bench-web');
 
 /** 5 schedules × 1,500 overrides and 3,000 tasks, as the stored JSON document. */
 function largeDocument(): string {
-  const day = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+  const day = (i: number) =>
+    new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
   const types = ['work', 'night', 'off', 'vac', 'sick'];
   const schedules = Array.from({ length: 5 }, (_, s) => ({
     id: `s${s}`,
     name: `График ${s + 1}`,
     cycle: ['work', 'work', 'night', 'off', 'off'],
     cycleStart: '2024-03-05',
-    overrides: Object.fromEntries(Array.from({ length: 1500 }, (_, i) => [day(i * 2 + s), types[(i + s) % 5]])),
+    overrides: Object.fromEntries(
+      Array.from({ length: 1500 }, (_, i) => [day(i * 2 + s), types[(i + s) % 5]]),
+    ),
   }));
   const errands = Array.from({ length: 3000 }, (_, i) => ({
     id: `e${i}`,
     title: `Дело номер ${i}`,
-    desc: i % 2 ? 'Отнести документы в отдел кадров на втором этаже и спросить про новый график' : '',
+    desc:
+      i % 2 ? 'Отнести документы в отдел кадров на втором этаже и спросить про новый график' : '',
     dur: 60,
     notifys: [15, 60],
     done: i % 4 === 0,
     ...(i % 5 ? { pin: { date: day(365 + (i % 400)), start: 540, end: 600 } } : {}),
   }));
-  return JSON.stringify({ onboarded: true, schedules, activeSchedule: 0, errands, locale: 'ru', showLegend: true, themeMode: 'dark', country: 'ru', showHolidays: true });
+  return JSON.stringify({
+    onboarded: true,
+    schedules,
+    activeSchedule: 0,
+    errands,
+    locale: 'ru',
+    showLegend: true,
+    themeMode: 'dark',
+    country: 'ru',
+    showHolidays: true,
+  });
 }
 
 /** A bare Expo app drawing one Text, built with this project's node_modules. */
 function exportBareApp(): string {
   const dir = join(scratch, 'bare');
   mkdirSync(dir, { recursive: true });
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  if (!existsSync(join(dir, 'node_modules')))
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text testID=\"bare\">Hello</Text>);\n",
@@ -83,8 +111,16 @@ const OPEN_DB = `new Promise((ok, fail) => {
 })`;
 
 /** One cold start in a fresh context: ms from navigation start to the first frame with `selector`. */
-async function coldStart(browser: Browser, url: string, selector: string, document?: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  document?: string,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+  });
   try {
     const page = await context.newPage();
     if (document !== undefined) {
@@ -130,7 +166,12 @@ async function main(): Promise<void> {
     }
     info('bare Expo app to its Text', median(bareMs), 'ms');
     info('Vetora to the first tab', median(appMs), 'ms');
-    report('web cold start with a large document, vs a bare Expo app', median(appMs) / median(bareMs), '×', { max: 3 });
+    report(
+      'web cold start with a large document, vs a bare Expo app',
+      median(appMs) / median(bareMs),
+      '×',
+      { max: 3 },
+    );
   } finally {
     await browser.close();
     app.server.close();

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as { findChromium: () => string; LAUNCH_ARGS: string[] };
+const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as {
+  findChromium: () => string;
+  LAUNCH_ARGS: string[];
+};
 
 const root = join(__dirname, '..');
 
@@ -15,7 +18,7 @@ export const STORE_KEY = 'tarnivelko-v1';
 
 export function appUrl(): string {
   const url = process.env.VETORA_URL;
-  if (!url) throw new Error('VETORA_URL is set by the browser tests\' global setup');
+  if (!url) throw new Error("VETORA_URL is set by the browser tests' global setup");
   return url;
 }
 
@@ -52,9 +55,11 @@ export async function openApp(browser: Browser, o: OpenOptions = {}): Promise<Op
     hasTouch: false,
   });
   const page = await context.newPage();
-  if (o.now !== undefined) await page.clock.install({ time: typeof o.now === 'string' ? new Date(o.now) : o.now });
+  if (o.now !== undefined)
+    await page.clock.install({ time: typeof o.now === 'string' ? new Date(o.now) : o.now });
   const entries: Record<string, unknown> = { ...(o.entries ?? {}) };
-  if (o.doc !== undefined) entries[STORE_KEY] = typeof o.doc === 'string' ? o.doc : JSON.stringify(o.doc);
+  if (o.doc !== undefined)
+    entries[STORE_KEY] = typeof o.doc === 'string' ? o.doc : JSON.stringify(o.doc);
   if (Object.keys(entries).length > 0) {
     await page.goto(appUrl() + '/__blank');
     await writeStore(page, entries);
@@ -104,7 +109,15 @@ export async function shot(page: Page, name: string): Promise<string> {
 export function doc(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     onboarded: true,
-    schedules: [{ id: 's1', name: 'График 1', cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-01-01', overrides: {} }],
+    schedules: [
+      {
+        id: 's1',
+        name: 'График 1',
+        cycle: ['work', 'work', 'off', 'off'],
+        cycleStart: '2025-01-01',
+        overrides: {},
+      },
+    ],
     activeSchedule: 0,
     errands: [],
     locale: 'system',

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, PHONE, readStore, shot, startBrowser, STORE_KEY, TABLET, type OpenOptions } from './harness';
+import {
+  openApp,
+  PHONE,
+  readStore,
+  shot,
+  startBrowser,
+  STORE_KEY,
+  TABLET,
+  type OpenOptions,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,7 +35,12 @@ async function open(o: Omit<OpenOptions, 'now' | 'doc'>) {
   return opened;
 }
 
-async function stored(page: Page): Promise<{ onboarded: boolean; schedules: Array<{ name: string; cycle: string[]; cycleStart: string }> }> {
+async function stored(
+  page: Page,
+): Promise<{
+  onboarded: boolean;
+  schedules: Array<{ name: string; cycle: string[]; cycleStart: string }>;
+}> {
   return JSON.parse((await readStore(page, STORE_KEY)) as string);
 }
 
@@ -58,7 +72,8 @@ async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
   const until = Date.now() + 10_000;
   let last: T = await read();
   while (JSON.stringify(last) !== JSON.stringify(want)) {
-    if (Date.now() > until) throw new Error(`still ${JSON.stringify(last)}, waiting for ${JSON.stringify(want)}`);
+    if (Date.now() > until)
+      throw new Error(`still ${JSON.stringify(last)}, waiting for ${JSON.stringify(want)}`);
     await new Promise((ok) => setTimeout(ok, 50));
     last = await read();
   }
@@ -83,7 +98,8 @@ function borderRgb(page: Page, testId: string): Promise<string> {
 }
 const ACCENT = { dark: '47, 214, 155', light: '11, 166, 120' };
 
-const variant = (page: Page, name: string) => page.getByRole('radio', { name: new RegExp('^' + name.replace(/[/]/g, '\\/') + ',') });
+const variant = (page: Page, name: string) =>
+  page.getByRole('radio', { name: new RegExp('^' + name.replace(/[/]/g, '\\/') + ',') });
 
 describe.each(LAYOUTS)('%s', (layout, viewport) => {
   test('a new user picks 2/2 and a first day, then sees the cycle on the calendar', async () => {
@@ -116,7 +132,10 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     const doc = await stored(page);
     expect(doc.onboarded).toBe(true);
     expect(doc.schedules).toHaveLength(1);
-    expect(doc.schedules[0]).toMatchObject({ cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-03-03' });
+    expect(doc.schedules[0]).toMatchObject({
+      cycle: ['work', 'work', 'off', 'off'],
+      cycleStart: '2025-03-03',
+    });
     // 2/2 from the 3rd: 3–4 shifts, 5–6 off, 7–8 shifts, and back before the start.
     await page.getByTestId('day-2025-03-03').waitFor();
     const expected: Array<[string, keyof typeof TYPE_RGB]> = [
@@ -173,7 +192,10 @@ test('in Russian the custom cycle reopens at the chosen length and the done step
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('radio', { name: /^Свой цикл,/ }).click();
   sheet = page.getByRole('dialog', { name: 'Свой цикл' });
-  await eventually(async () => (await sheet.getByTestId('stepper-value').innerText()).trim(), '21 день');
+  await eventually(
+    async () => (await sheet.getByTestId('stepper-value').innerText()).trim(),
+    '21 день',
+  );
   await sheet.getByRole('button', { name: '−' }).click();
   await sheet.getByRole('button', { name: 'Применить цикл из 20 дней' }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { doc, openApp, PHONE, readStore, shot, startBrowser, STORE_KEY, TABLET, type OpenOptions } from './harness';
+import {
+  doc,
+  openApp,
+  PHONE,
+  readStore,
+  shot,
+  startBrowser,
+  STORE_KEY,
+  TABLET,
+  type OpenOptions,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,9 +27,21 @@ const LAYOUTS = [
 ] as const;
 // Day-type colours of the dark palette, as the calendar tints its cells.
 const TYPE_RGB = { work: '255, 176, 64', off: '47, 214, 155', night: '143, 160, 255' } as const;
-const plant = { id: 's1', name: 'Plant', cycle: ['work', 'work', 'off', 'off'], cycleStart: '2025-03-01', overrides: {} };
+const plant = {
+  id: 's1',
+  name: 'Plant',
+  cycle: ['work', 'work', 'off', 'off'],
+  cycleStart: '2025-03-01',
+  overrides: {},
+};
 
-type StoredSchedule = { name: string; cycle: string[]; cycleStart: string; dayTimes?: { s: number; e: number }; nightTimes?: { s: number; e: number } };
+type StoredSchedule = {
+  name: string;
+  cycle: string[];
+  cycleStart: string;
+  dayTimes?: { s: number; e: number };
+  nightTimes?: { s: number; e: number };
+};
 type Stored = { activeSchedule: number; schedules: StoredSchedule[] };
 
 /** Opens the app on the Schedule tab with the clock starting at NOW and running. */
@@ -64,7 +86,8 @@ async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
   const until = Date.now() + 10_000;
   let last: T = await read();
   while (JSON.stringify(last) !== JSON.stringify(want)) {
-    if (Date.now() > until) throw new Error(`still ${JSON.stringify(last)}, waiting for ${JSON.stringify(want)}`);
+    if (Date.now() > until)
+      throw new Error(`still ${JSON.stringify(last)}, waiting for ${JSON.stringify(want)}`);
     await new Promise((ok) => setTimeout(ok, 50));
     last = await read();
   }
@@ -98,7 +121,10 @@ async function center(l: Locator): Promise<{ x: number; y: number }> {
 
 describe.each(LAYOUTS)('%s', (layout, viewport) => {
   test('rename, add from the picker, switch and remove schedules', async () => {
-    const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', schedules: [plant] }) });
+    const { context, page } = await openSchedule({
+      viewport,
+      doc: doc({ locale: 'en', schedules: [plant] }),
+    });
     expect(await page.getByRole('button', { name: 'Remove schedule' }).count()).toBe(0);
     await still(page, `schedule-${layout}-dark`);
 
@@ -142,12 +168,22 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await confirm.getByRole('button', { name: 'Remove schedule' }).click();
     await page.getByRole('alert').filter({ hasText: 'Schedule removed' }).waitFor();
     await eventually(async () => (await stored(page)).schedules.map((s) => s.name), ['Schedule 2']);
-    await eventually(() => page.getByTestId('schedule-screen').getByRole('button', { name: 'Remove schedule' }).count(), 0);
+    await eventually(
+      () =>
+        page
+          .getByTestId('schedule-screen')
+          .getByRole('button', { name: 'Remove schedule' })
+          .count(),
+      0,
+    );
     await context.close();
   });
 
   test('cycle chips, length and first day change the stored cycle and the calendar', async () => {
-    const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', schedules: [plant] }) });
+    const { context, page } = await openSchedule({
+      viewport,
+      doc: doc({ locale: 'en', schedules: [plant] }),
+    });
     // work → off → night → work
     const first = page.getByTestId('cycle-day-0');
     await first.click();
@@ -156,7 +192,10 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByRole('button', { name: 'Day 1, Night shift' }).waitFor();
     await page.getByRole('button', { name: '+' }).click();
     await page.getByRole('button', { name: 'Day 5, Day off' }).waitFor();
-    await eventually(async () => (await stored(page)).schedules[0]!.cycle, ['night', 'work', 'off', 'off', 'off']);
+    await eventually(
+      async () => (await stored(page)).schedules[0]!.cycle,
+      ['night', 'work', 'off', 'off', 'off'],
+    );
 
     await page.getByRole('button', { name: /^First day of cycle:/ }).click();
     await page.getByRole('button', { name: 'Mar 2, 2025' }).click();
@@ -179,7 +218,10 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
   });
 
   test('shift times are picked on the wheels with keys, the mouse wheel and a drag', async () => {
-    const { context, page } = await openSchedule({ viewport, doc: doc({ locale: 'en', themeMode: 'light', schedules: [plant] }) });
+    const { context, page } = await openSchedule({
+      viewport,
+      doc: doc({ locale: 'en', themeMode: 'light', schedules: [plant] }),
+    });
     await page.getByRole('button', { name: 'Day shift: Not set' }).click();
     let dialog = page.getByRole('dialog', { name: 'Day shift: start' });
     await dialog.waitFor();
@@ -187,7 +229,11 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     const hour = () => dialog.getByRole('slider', { name: 'Hour' });
     const minute = () => dialog.getByRole('slider', { name: 'Minute' });
     const ampm = () => dialog.getByRole('slider', { name: 'AM/PM' });
-    expect([await wheelValue(hour()), await wheelValue(minute()), await wheelValue(ampm())]).toEqual(['8', '00', 'AM']);
+    expect([
+      await wheelValue(hour()),
+      await wheelValue(minute()),
+      await wheelValue(ampm()),
+    ]).toEqual(['8', '00', 'AM']);
     // The hour wheel has the focus when the dialog opens.
     await page.keyboard.press('ArrowUp');
     await eventually(() => wheelValue(hour()), '9');
@@ -200,7 +246,11 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
     dialog = page.getByRole('dialog', { name: 'Day shift: end' });
     await dialog.waitFor();
-    expect([await wheelValue(hour()), await wheelValue(minute()), await wheelValue(ampm())]).toEqual(['8', '00', 'PM']);
+    expect([
+      await wheelValue(hour()),
+      await wheelValue(minute()),
+      await wheelValue(ampm()),
+    ]).toEqual(['8', '00', 'PM']);
     const m = await center(minute());
     await page.mouse.move(m.x, m.y);
     await page.mouse.wheel(0, 100);
@@ -226,21 +276,36 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
     // A night shift may end the next morning; equal ends are refused.
     await page.getByRole('button', { name: 'Night shift: Not set' }).click();
-    await page.getByRole('dialog', { name: 'Night shift: start' }).getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('dialog', { name: 'Night shift: start' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     dialog = page.getByRole('dialog', { name: 'Night shift: end' });
     await dialog.waitFor();
     await ampm().focus();
     await page.keyboard.press('ArrowUp');
     await eventually(() => wheelValue(ampm()), 'PM');
-    await page.getByRole('dialog', { name: 'Night shift: end' }).getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('dialog', { name: 'Night shift: end' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await page.getByRole('alert').filter({ hasText: 'Start and end must differ' }).waitFor();
     expect((await stored(page)).schedules[0]!.nightTimes).toBeUndefined();
 
     await page.getByRole('button', { name: 'Night shift: Not set' }).click();
-    await page.getByRole('dialog', { name: 'Night shift: start' }).getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('dialog', { name: 'Night shift: end' }).getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('dialog', { name: 'Night shift: start' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Night shift: end' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await page.getByRole('button', { name: 'Night shift: 8:00 PM – 8:00 AM' }).waitFor();
-    await eventually(async () => (await stored(page)).schedules[0]!.nightTimes, { s: 1200, e: 480 });
+    await eventually(async () => (await stored(page)).schedules[0]!.nightTimes, {
+      s: 1200,
+      e: 480,
+    });
 
     await page.getByRole('button', { name: 'Clear: Day shift' }).click();
     await page.getByRole('button', { name: 'Day shift: Not set' }).waitFor();
@@ -250,7 +315,14 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
   test('Russian, light: the screen reads in Russian with 24-hour wheels', async () => {
     const { context, page } = await (async () => {
-      const opened = await openApp(browser, { viewport, doc: doc({ locale: 'ru', themeMode: 'light', schedules: [plant, { ...plant, id: 's2', name: 'Депо' }] }) });
+      const opened = await openApp(browser, {
+        viewport,
+        doc: doc({
+          locale: 'ru',
+          themeMode: 'light',
+          schedules: [plant, { ...plant, id: 's2', name: 'Депо' }],
+        }),
+      });
       await opened.page.clock.install({ time: new Date(NOW) });
       await opened.page.reload();
       await opened.page.getByRole('tab', { name: 'График' }).click();
@@ -262,11 +334,15 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await still(page, `schedule-${layout}-ru-light`);
     await page.getByRole('button', { name: 'Дневная смена: Не указано' }).click();
     await page.getByRole('dialog', { name: 'Дневная смена — начало' }).waitFor();
-    expect(await page.getByRole('slider', { name: 'Часы' }).getAttribute('aria-valuetext')).toBe('8');
+    expect(await page.getByRole('slider', { name: 'Часы' }).getAttribute('aria-valuetext')).toBe(
+      '8',
+    );
     expect(await page.getByRole('slider', { name: 'AM/PM' }).count()).toBe(0);
     await still(page, `timepicker-${layout}-ru-light`);
     await page.getByRole('button', { name: 'Отмена' }).click();
-    await page.getByRole('dialog', { name: 'Дневная смена — начало' }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('dialog', { name: 'Дневная смена — начало' })
+      .waitFor({ state: 'detached' });
     await context.close();
   });
 });
@@ -288,7 +364,11 @@ test('a custom cycle from the picker is added as "Schedule 2" with half shifts',
   await custom.getByRole('button', { name: 'Apply the 31-day cycle' }).click();
   await page.getByRole('alert').filter({ hasText: 'Schedule “own, 31 days” added' }).waitFor();
   const doc2 = await stored(page);
-  expect(doc2.schedules[1]).toMatchObject({ name: 'Schedule 2', cycle: [...Array(15).fill('work'), ...Array(16).fill('off')], cycleStart: '2025-03-10' });
+  expect(doc2.schedules[1]).toMatchObject({
+    name: 'Schedule 2',
+    cycle: [...Array(15).fill('work'), ...Array(16).fill('off')],
+    cycleStart: '2025-03-10',
+  });
   await page.getByTestId('cycle-day-30').waitFor();
   await context.close();
 });

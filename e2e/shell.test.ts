@@ -71,23 +71,36 @@ function effectiveOpacity(page: Page, text: string): Promise<number> {
 describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
   const tablet = layout === 'tablet';
 
-  test.each(['light', 'dark'] as const)('%s system theme: bars, banner area and palette', async (scheme) => {
-    const { context, page } = await open({ viewport, doc: doc({ themeMode: 'system' }), colorScheme: scheme });
-    await page.getByRole('tab', { name: 'Календарь' }).waitFor();
-    expect(await page.getByTestId('nav-rail').isVisible()).toBe(tablet);
-    expect(await page.getByTestId('tablet-header').isVisible()).toBe(tablet);
-    expect(await page.getByTestId('tab-bar').count()).toBe(tablet ? 0 : 1);
-    expect(await page.getByTestId('top-bar').count()).toBe(tablet ? 0 : 1);
-    expect(await page.getByTestId('ad-banner').count()).toBe(tablet ? 0 : 1);
-    expect(await appBackground(page)).toBe(BG[scheme]);
-    // Tablets draw text 1.15 times larger: the tab labels are 10.5 on phones.
-    expect(parseFloat(await styleOfText(page, '[role="tab"][aria-label="Дела"]', 'Дела', 'fontSize'))).toBeCloseTo(tablet ? 10.5 * 1.15 : 10.5, 1);
-    await shot(page, `shell-${layout}-${scheme}`);
-    await context.close();
-  });
+  test.each(['light', 'dark'] as const)(
+    '%s system theme: bars, banner area and palette',
+    async (scheme) => {
+      const { context, page } = await open({
+        viewport,
+        doc: doc({ themeMode: 'system' }),
+        colorScheme: scheme,
+      });
+      await page.getByRole('tab', { name: 'Календарь' }).waitFor();
+      expect(await page.getByTestId('nav-rail').isVisible()).toBe(tablet);
+      expect(await page.getByTestId('tablet-header').isVisible()).toBe(tablet);
+      expect(await page.getByTestId('tab-bar').count()).toBe(tablet ? 0 : 1);
+      expect(await page.getByTestId('top-bar').count()).toBe(tablet ? 0 : 1);
+      expect(await page.getByTestId('ad-banner').count()).toBe(tablet ? 0 : 1);
+      expect(await appBackground(page)).toBe(BG[scheme]);
+      // Tablets draw text 1.15 times larger: the tab labels are 10.5 on phones.
+      expect(
+        parseFloat(await styleOfText(page, '[role="tab"][aria-label="Дела"]', 'Дела', 'fontSize')),
+      ).toBeCloseTo(tablet ? 10.5 * 1.15 : 10.5, 1);
+      await shot(page, `shell-${layout}-${scheme}`);
+      await context.close();
+    },
+  );
 
   test('with themeMode "system" the app follows the device brightness without a reload', async () => {
-    const { context, page } = await open({ viewport, doc: doc({ themeMode: 'system' }), colorScheme: 'light' });
+    const { context, page } = await open({
+      viewport,
+      doc: doc({ themeMode: 'system' }),
+      colorScheme: 'light',
+    });
     await page.getByRole('tab', { name: 'Календарь' }).waitFor();
     expect(await appBackground(page)).toBe(BG.light);
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -103,8 +116,18 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
     await page.getByRole('tab', { name: 'Calendar' }).waitFor();
     for (const name of ['Tasks', 'Schedule', 'Settings', 'Calendar']) {
       await page.getByRole('tab', { name }).click();
-      await eventually(() => Promise.all(names.map((n) => page.getByRole('tab', { name: n }).getAttribute('aria-selected'))).then((a) => a.join()), names.map((n) => String(n === name)).join());
-      if (tablet) await page.getByTestId('tablet-header').getByRole('heading', { name, exact: true }).waitFor();
+      await eventually(
+        () =>
+          Promise.all(
+            names.map((n) => page.getByRole('tab', { name: n }).getAttribute('aria-selected')),
+          ).then((a) => a.join()),
+        names.map((n) => String(n === name)).join(),
+      );
+      if (tablet)
+        await page
+          .getByTestId('tablet-header')
+          .getByRole('heading', { name, exact: true })
+          .waitFor();
     }
     await context.close();
   });
@@ -112,22 +135,29 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
   test.each([
     ['ru', 'Как пользоваться', 'Как работать со Веторой', 'Понятно', 'Резервная копия'],
     ['en', 'How to use', 'How Vetora works', 'Got it', 'Backup'],
-  ])('%s: the info button opens the help sheet and "Got it" closes it', async (locale, info, title, gotIt, lastRow) => {
-    const { context, page } = await open({ viewport, doc: doc({ locale, themeMode: 'system' }), colorScheme: locale === 'ru' ? 'dark' : 'light' });
-    await bar(page, tablet).getByRole('button', { name: info }).click();
-    const sheet = page.getByRole('dialog', { name: title });
-    await sheet.waitFor();
-    await page.getByRole('heading', { name: title }).waitFor();
-    const box = (await sheet.boundingBox())!;
-    expect(box.width).toBeLessThanOrEqual(tablet ? 560 : viewport.width);
-    // Opens at 85 % of the screen height.
-    expect(box.height).toBeGreaterThan(viewport.height * 0.8);
-    await eventually(() => effectiveOpacity(page, lastRow), 1);
-    await shot(page, `help-${layout}-${locale}`);
-    await sheet.getByRole('button', { name: gotIt }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await context.close();
-  });
+  ])(
+    '%s: the info button opens the help sheet and "Got it" closes it',
+    async (locale, info, title, gotIt, lastRow) => {
+      const { context, page } = await open({
+        viewport,
+        doc: doc({ locale, themeMode: 'system' }),
+        colorScheme: locale === 'ru' ? 'dark' : 'light',
+      });
+      await bar(page, tablet).getByRole('button', { name: info }).click();
+      const sheet = page.getByRole('dialog', { name: title });
+      await sheet.waitFor();
+      await page.getByRole('heading', { name: title }).waitFor();
+      const box = (await sheet.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(tablet ? 560 : viewport.width);
+      // Opens at 85 % of the screen height.
+      expect(box.height).toBeGreaterThan(viewport.height * 0.8);
+      await eventually(() => effectiveOpacity(page, lastRow), 1);
+      await shot(page, `help-${layout}-${locale}`);
+      await sheet.getByRole('button', { name: gotIt }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await context.close();
+    },
+  );
 
   test('the bell shows the digest as a toast that closes on a tap', async () => {
     const { context, page } = await open({ viewport, doc: doc({ locale: 'en' }) });

@@ -29,8 +29,14 @@ const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifes
 const gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
 const strings = readFileSync(join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 const checks = [
-  ['application id', gradle.includes(`applicationId '${PACKAGE}'`) || gradle.includes(`applicationId "${PACKAGE}"`)],
-  ['namespace', gradle.includes(`namespace '${PACKAGE}'`) || gradle.includes(`namespace "${PACKAGE}"`)],
+  [
+    'application id',
+    gradle.includes(`applicationId '${PACKAGE}'`) || gradle.includes(`applicationId "${PACKAGE}"`),
+  ],
+  [
+    'namespace',
+    gradle.includes(`namespace '${PACKAGE}'`) || gradle.includes(`namespace "${PACKAGE}"`),
+  ],
   ['portrait activity', /android:screenOrientation="portrait"/.test(manifest)],
   ['app name', strings.includes('>Ветора<')],
 ];

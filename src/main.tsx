@@ -42,7 +42,9 @@ const widget = {
 const LATER_FACES = new Set(['Unbounded_600SemiBold', 'Unbounded_800ExtraBold']);
 
 async function loadFonts(later: boolean): Promise<void> {
-  const faces = Object.fromEntries(FONT_FACES.filter((f) => LATER_FACES.has(f) === later).map((f) => [f, FONT_FILES[f]!]));
+  const faces = Object.fromEntries(
+    FONT_FACES.filter((f) => LATER_FACES.has(f) === later).map((f) => [f, FONT_FILES[f]!]),
+  );
   try {
     await loadAsync(later ? faces : { ...faces, ...MaterialIcons.font });
   } catch (e) {
@@ -85,7 +87,11 @@ async function main(): Promise<AppState> {
   return state;
 }
 
-const services: ShellServices = { ads: adsService, pushWidgetUpdate: widget.pushWidgetUpdate, deviceLocale };
+const services: ShellServices = {
+  ads: adsService,
+  pushWidgetUpdate: widget.pushWidgetUpdate,
+  deviceLocale,
+};
 
 // Start-up begins as soon as the bundle runs, not after React's first (empty) commit.
 let booting: Promise<AppState> | undefined = typeof window === 'undefined' ? undefined : main();

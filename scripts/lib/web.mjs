@@ -37,7 +37,9 @@ export function serveDir(dir, port = 0) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // A same-origin page without the app, where tests seed or read the browser store.
     if (url.pathname === '/__blank') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html><title>blank</title>');
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end('<!doctype html><title>blank</title>');
       return;
     }
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
@@ -47,7 +49,10 @@ export function serveDir(dir, port = 0) {
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {

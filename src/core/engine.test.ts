@@ -166,7 +166,11 @@ describe('day types', () => {
   });
 
   test('an override key that is no real day matches only the same text, never the day it rolls into', () => {
-    const s = schedule(['work'], '2025-01-01', { '2025-02-31': 'vac', x: 'sick', '2025-03-01': 'night' });
+    const s = schedule(['work'], '2025-01-01', {
+      '2025-02-31': 'vac',
+      x: 'sick',
+      '2025-03-01': 'night',
+    });
     expect(dayTypeAtSchedule(s, '2025-02-31')).toBe('vac');
     expect(dayTypeAtSchedule(s, '2025-03-03')).toBe('work');
     expect(dayTypeAtSchedule(s, 'x')).toBe('sick');
@@ -174,8 +178,14 @@ describe('day types', () => {
   });
 
   test('overrides far apart in time are still found', () => {
-    const s = schedule(['off'], '2025-01-01', { '1900-01-01': 'vac', '2999-12-31': 'sick', '2024-02-29': 'work' });
-    expect(['1900-01-01', '2999-12-31', '2024-02-29', '2024-03-01'].map((d) => dayTypeAtSchedule(s, d))).toEqual(['vac', 'sick', 'work', 'off']);
+    const s = schedule(['off'], '2025-01-01', {
+      '1900-01-01': 'vac',
+      '2999-12-31': 'sick',
+      '2024-02-29': 'work',
+    });
+    expect(
+      ['1900-01-01', '2999-12-31', '2024-02-29', '2024-03-01'].map((d) => dayTypeAtSchedule(s, d)),
+    ).toEqual(['vac', 'sick', 'work', 'off']);
   });
 
   test('dayTypeAt reads the active schedule', () => {

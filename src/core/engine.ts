@@ -51,7 +51,17 @@ function fastDayNumber(iso: string): number {
   const m1 = iso.charCodeAt(6) - 48;
   const d0 = iso.charCodeAt(8) - 48;
   const d1 = iso.charCodeAt(9) - 48;
-  if (!(isDigit(y0) && isDigit(y1) && isDigit(y2) && isDigit(y3) && isDigit(m0) && isDigit(m1) && isDigit(d0) && isDigit(d1))) return NaN;
+  if (!(
+    isDigit(y0) &&
+    isDigit(y1) &&
+    isDigit(y2) &&
+    isDigit(y3) &&
+    isDigit(m0) &&
+    isDigit(m1) &&
+    isDigit(d0) &&
+    isDigit(d1)
+  ))
+    return NaN;
   const m = m0 * 10 + m1;
   if (m < 1 || m > 12) return NaN;
   const y = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
@@ -358,7 +368,6 @@ export function shiftTimeLabel(schedule: WorkSchedule, type: DayType): string | 
     type === 'work' ? schedule.dayTimes : type === 'night' ? schedule.nightTimes : undefined;
   return t ? shiftTimesLabel(t) : undefined;
 }
-
 
 function partsOf(iso: string): [number, number, number] {
   return civilFromDays(dayNumber(iso));

@@ -24,20 +24,35 @@ function read(doc: Record<string, unknown>): AppStateData {
 }
 
 function sched(fields: Record<string, unknown>): Record<string, unknown> {
-  return { id: 'a', name: 'A', cycle: ['work', 'off'], cycleStart: '2025-01-01', overrides: {}, ...fields };
+  return {
+    id: 'a',
+    name: 'A',
+    cycle: ['work', 'off'],
+    cycleStart: '2025-01-01',
+    overrides: {},
+    ...fields,
+  };
 }
 
 describe('lenient reading of a document', () => {
   test.each([
     ['an empty cycle list', { cycle: [] }, ['off']],
-    ['work, null and an unknown name', { cycle: ['work', null, 'holiday'] }, ['work', 'off', 'off']],
+    [
+      'work, null and an unknown name',
+      { cycle: ['work', null, 'holiday'] },
+      ['work', 'off', 'off'],
+    ],
     ['an absent cycle', { cycle: undefined }, ['off']],
   ])('a schedule with %s', (_, fields, cycle) => {
     expect(read({ schedules: [sched(fields)] }).schedules[0]?.cycle).toEqual(cycle);
   });
 
   test('a schedule whose cycle holds a number is dropped, and with it the only schedule', () => {
-    const d = read({ schedules: [sched({ cycle: ['work', 5] })], errands: [{ id: 'x' }], onboarded: true });
+    const d = read({
+      schedules: [sched({ cycle: ['work', 5] })],
+      errands: [{ id: 'x' }],
+      onboarded: true,
+    });
     expect(d.schedules).toHaveLength(1);
     expect(d.schedules[0]?.id).toBe('s1');
     expect(d.errands).toHaveLength(0);
@@ -47,12 +62,20 @@ describe('lenient reading of a document', () => {
   });
 
   test('override values must be strings or null; unknown names read as off', () => {
-    expect([...read({ schedules: [sched({ overrides: { '2025-01-02': 'vac', '2025-01-03': null, x: 'zzz' } })] }).overrides]).toEqual([
+    expect([
+      ...read({
+        schedules: [sched({ overrides: { '2025-01-02': 'vac', '2025-01-03': null, x: 'zzz' } })],
+      }).overrides,
+    ]).toEqual([
       ['2025-01-02', 'vac'],
       ['2025-01-03', 'off'],
       ['x', 'off'],
     ]);
-    expect(read({ schedules: [sched({ overrides: { '2025-01-02': 3 } }), sched({ id: 'b' })] }).schedules.map((s) => s.id)).toEqual(['b']);
+    expect(
+      read({
+        schedules: [sched({ overrides: { '2025-01-02': 3 } }), sched({ id: 'b' })],
+      }).schedules.map((s) => s.id),
+    ).toEqual(['b']);
     expect(read({ schedules: [sched({ overrides: [1, 2] })] }).overrides.size).toBe(0);
   });
 
@@ -71,7 +94,10 @@ describe('lenient reading of a document', () => {
     [-3, 0],
     [1.5, 0],
   ])('activeSchedule %p with three schedules reads as %i', (value, expected) => {
-    const d = read({ schedules: [sched({ id: 'a' }), sched({ id: 'b' }), sched({ id: 'c' })], activeSchedule: value });
+    const d = read({
+      schedules: [sched({ id: 'a' }), sched({ id: 'b' }), sched({ id: 'c' })],
+      activeSchedule: value,
+    });
     expect(d.activeSchedule).toBe(expected);
     expect(d.schedule.id).toBe(['a', 'b', 'c'][expected]);
   });
@@ -82,7 +108,9 @@ describe('lenient reading of a document', () => {
     ['notifys null falls back to notify', { notifys: null, notify: 5 }, [5]],
     ['neither', {}, []],
   ])('a task with %s', (_, fields, mins) => {
-    expect(read({ schedules: [sched({})], errands: [{ id: 'a', ...fields }] }).errands[0]?.notifyMins).toEqual(mins);
+    expect(
+      read({ schedules: [sched({})], errands: [{ id: 'a', ...fields }] }).errands[0]?.notifyMins,
+    ).toEqual(mins);
   });
 
   test('tasks: bad ids and bad reminder lists drop only that task', () => {
@@ -100,7 +128,9 @@ describe('lenient reading of a document', () => {
     [1, 1],
     [30.5, 60],
   ])('a duration of %p reads as %i', (dur, expected) => {
-    expect(read({ schedules: [sched({})], errands: [{ id: 'a', dur }] }).errands[0]?.durMin).toBe(expected);
+    expect(read({ schedules: [sched({})], errands: [{ id: 'a', dur }] }).errands[0]?.durMin).toBe(
+      expected,
+    );
   });
 
   test.each([
@@ -129,10 +159,14 @@ describe('lenient reading of a document', () => {
   });
 
   test('the older single-schedule layout migrates, named in the language of the moment', () => {
-    const old = { cycle: ['work', 'off'], cycleStart: '2024-05-01', overrides: { '2024-05-03': 'vac' } };
-    expect(read(old).schedules.map((s) => [s.id, s.name, s.cycle, s.cycleStart, [...s.overrides]])).toEqual([
-      ['s', 'График 1', ['work', 'off'], '2024-05-01', [['2024-05-03', 'vac']]],
-    ]);
+    const old = {
+      cycle: ['work', 'off'],
+      cycleStart: '2024-05-01',
+      overrides: { '2024-05-03': 'vac' },
+    };
+    expect(
+      read(old).schedules.map((s) => [s.id, s.name, s.cycle, s.cycleStart, [...s.overrides]]),
+    ).toEqual([['s', 'График 1', ['work', 'off'], '2024-05-01', [['2024-05-03', 'vac']]]]);
     S.current = S.en;
     try {
       expect(read(old).schedules[0]?.name).toBe('Schedule 1');
@@ -143,12 +177,21 @@ describe('lenient reading of a document', () => {
 
   test('top-level values merge into the first listed schedule', () => {
     const d = read({
-      schedules: [sched({ id: 'a', name: 'Mine', dayTimes: { s: 480, e: 1200 } }), sched({ id: 'b' })],
+      schedules: [
+        sched({ id: 'a', name: 'Mine', dayTimes: { s: 480, e: 1200 } }),
+        sched({ id: 'b' }),
+      ],
       cycle: ['night'],
       cycleStart: '2023-03-03',
     });
     const [a, b] = d.schedules;
-    expect([a?.id, a?.name, a?.cycle, a?.cycleStart, a?.dayTimes?.start]).toEqual(['a', 'Mine', ['night'], '2023-03-03', 480]);
+    expect([a?.id, a?.name, a?.cycle, a?.cycleStart, a?.dayTimes?.start]).toEqual([
+      'a',
+      'Mine',
+      ['night'],
+      '2023-03-03',
+      480,
+    ]);
     expect(b?.id).toBe('b');
   });
 
@@ -169,7 +212,13 @@ describe('lenient reading of a document', () => {
     [{ themeMode: 'blue', locale: 'en', country: 'kz' }, 'dark', 'en', 'kz'],
   ])('settings %p', (fields, theme, locale, country) => {
     const d = read({ schedules: [sched({})], ...fields });
-    expect([d.themeMode, d.locale, d.country, d.showLegend, d.showHolidays]).toEqual([theme, locale, country, true, true]);
+    expect([d.themeMode, d.locale, d.country, d.showLegend, d.showHolidays]).toEqual([
+      theme,
+      locale,
+      country,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -177,7 +226,11 @@ describe('lenient reading of a document', () => {
 // Round trips and robustness
 
 const isoArb = fc
-  .tuple(fc.integer({ min: 2000, max: 2090 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 28 }))
+  .tuple(
+    fc.integer({ min: 2000, max: 2090 }),
+    fc.integer({ min: 1, max: 12 }),
+    fc.integer({ min: 1, max: 28 }),
+  )
   .map(([y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`);
 const typeArb = fc.constantFrom(...DAY_TYPES);
 const timesArb = fc
@@ -194,7 +247,9 @@ const scheduleArb = fc
     day: fc.option(timesArb, { nil: undefined }),
     night: fc.option(timesArb, { nil: undefined }),
   })
-  .map((r) => new WorkSchedule(r.id, r.name, r.cycle, r.start, new Map(r.overrides), r.day, r.night));
+  .map(
+    (r) => new WorkSchedule(r.id, r.name, r.cycle, r.start, new Map(r.overrides), r.day, r.night),
+  );
 const slotArb = fc
   .tuple(isoArb, fc.integer({ min: 0, max: 1440 }), fc.integer({ min: 0, max: 10080 }))
   .map(([d, s, len]) => new PlannedSlot(d, s, s + len));
@@ -253,7 +308,10 @@ describe('JSON round trips and robustness', () => {
       fc.property(dataArb, oddKeys, fc.string({ unit: 'binary' }), (d, keys, name) => {
         const s0 = d.schedules[0] as WorkSchedule;
         const odd = d.copyWith({
-          schedules: [s0.copyWith({ name, overrides: new Map([...s0.overrides, ...keys]) }), ...d.schedules.slice(1)],
+          schedules: [
+            s0.copyWith({ name, overrides: new Map([...s0.overrides, ...keys]) }),
+            ...d.schedules.slice(1),
+          ],
         });
         expect(odd.toJsonText()).toBe(JSON.stringify(odd.toJson()));
       }),
@@ -261,15 +319,43 @@ describe('JSON round trips and robustness', () => {
   });
 
   test('toJson writes the documented keys in order, pin always present', () => {
-    const d = AppStateData.defaults().copyWith({ errands: [new Errand('a', 't', '', 60, [], false, undefined)] });
+    const d = AppStateData.defaults().copyWith({
+      errands: [new Errand('a', 't', '', 60, [], false, undefined)],
+    });
     const json = d.toJson();
-    expect(Object.keys(json)).toEqual(['onboarded', 'schedules', 'activeSchedule', 'errands', 'locale', 'showLegend', 'themeMode', 'country', 'showHolidays']);
-    expect(Object.keys(json.schedules[0] ?? {})).toEqual(['id', 'name', 'cycle', 'cycleStart', 'overrides']);
-    expect(json.errands[0]).toEqual({ id: 'a', title: 't', desc: '', dur: 60, notifys: [], done: false, pin: null });
+    expect(Object.keys(json)).toEqual([
+      'onboarded',
+      'schedules',
+      'activeSchedule',
+      'errands',
+      'locale',
+      'showLegend',
+      'themeMode',
+      'country',
+      'showHolidays',
+    ]);
+    expect(Object.keys(json.schedules[0] ?? {})).toEqual([
+      'id',
+      'name',
+      'cycle',
+      'cycleStart',
+      'overrides',
+    ]);
+    expect(json.errands[0]).toEqual({
+      id: 'a',
+      title: 't',
+      desc: '',
+      dur: 60,
+      notifys: [],
+      done: false,
+      pin: null,
+    });
   });
 
   test('an override keyed "__proto__" survives a round trip without touching prototypes', () => {
-    const d = read(JSON.parse('{"schedules":[{"id":"a","cycle":["work"],"overrides":{"__proto__":"vac"}}]}'));
+    const d = read(
+      JSON.parse('{"schedules":[{"id":"a","cycle":["work"],"overrides":{"__proto__":"vac"}}]}'),
+    );
     expect(d.overrides.get('__proto__')).toBe('vac');
     const back = read(JSON.parse(JSON.stringify(d.toJson())));
     expect(back.overrides.get('__proto__')).toBe('vac');
@@ -279,8 +365,44 @@ describe('JSON round trips and robustness', () => {
   const anyJson = fc.oneof(fc.jsonValue(), fc.constant(undefined));
   const fieldArb = fc.record(
     {
-      schedules: fc.oneof(fc.array(fc.oneof(anyJson, fc.record({ id: anyJson, name: anyJson, cycle: fc.oneof(anyJson, fc.array(fc.oneof(fc.constantFrom(...DAY_TYPES), fc.constant(null), fc.string()))), cycleStart: anyJson, overrides: anyJson, dayTimes: anyJson, nightTimes: anyJson }))), anyJson),
-      errands: fc.oneof(fc.array(fc.oneof(anyJson, fc.record({ id: anyJson, title: anyJson, desc: anyJson, dur: anyJson, notifys: anyJson, notify: anyJson, done: anyJson, pin: anyJson }))), anyJson),
+      schedules: fc.oneof(
+        fc.array(
+          fc.oneof(
+            anyJson,
+            fc.record({
+              id: anyJson,
+              name: anyJson,
+              cycle: fc.oneof(
+                anyJson,
+                fc.array(fc.oneof(fc.constantFrom(...DAY_TYPES), fc.constant(null), fc.string())),
+              ),
+              cycleStart: anyJson,
+              overrides: anyJson,
+              dayTimes: anyJson,
+              nightTimes: anyJson,
+            }),
+          ),
+        ),
+        anyJson,
+      ),
+      errands: fc.oneof(
+        fc.array(
+          fc.oneof(
+            anyJson,
+            fc.record({
+              id: anyJson,
+              title: anyJson,
+              desc: anyJson,
+              dur: anyJson,
+              notifys: anyJson,
+              notify: anyJson,
+              done: anyJson,
+              pin: anyJson,
+            }),
+          ),
+        ),
+        anyJson,
+      ),
       activeSchedule: anyJson,
       onboarded: anyJson,
       locale: anyJson,
@@ -293,7 +415,8 @@ describe('JSON round trips and robustness', () => {
   );
 
   function structuralFault(doc: Record<string, unknown>): boolean {
-    const bad = (v: unknown, ok: (x: unknown) => boolean) => v !== undefined && v !== null && !ok(v);
+    const bad = (v: unknown, ok: (x: unknown) => boolean) =>
+      v !== undefined && v !== null && !ok(v);
     return bad(doc.schedules, Array.isArray) || bad(doc.errands, Array.isArray);
   }
 
@@ -361,7 +484,8 @@ class MemoryPrefs implements KeyValueStore {
 
 function setup(stored?: unknown, opts: { device?: string; micros?: () => number } = {}) {
   const prefs = new MemoryPrefs();
-  if (stored !== undefined) prefs.values.set(STORE_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  if (stored !== undefined)
+    prefs.values.set(STORE_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const events: string[] = prefs.log;
   const synced: number[] = [];
   const state = new AppState({
@@ -393,7 +517,11 @@ afterEach(() => {
 
 const baseDoc = (fields: Record<string, unknown> = {}) => ({
   onboarded: true,
-  schedules: [sched({ id: 'a', name: 'A', cycle: ['work', 'night', 'off'] }), sched({ id: 'b', name: 'B' }), sched({ id: 'c', name: 'C' })],
+  schedules: [
+    sched({ id: 'a', name: 'A', cycle: ['work', 'night', 'off'] }),
+    sched({ id: 'b', name: 'B' }),
+    sched({ id: 'c', name: 'C' }),
+  ],
   activeSchedule: 0,
   ...fields,
 });
@@ -418,17 +546,23 @@ describe('loading', () => {
     ['not JSON', '{"schedules": ['],
     ['not an object', '[1,2]'],
     ['a structural fault', '{"schedules": 5}'],
-  ])('a stored text that is %s loads as defaults and is kept aside before the first save', async (_, text) => {
-    const { state, prefs } = await loaded(text);
-    expect(state.data.onboarded).toBe(false);
-    expect(prefs.values.get(STORE_KEY)).toBe(text);
-    await state.setShowLegend(false);
-    expect(prefs.values.get(UNREADABLE_KEY)).toBe(text);
-    expect(prefs.stored().showLegend).toBe(false);
-    expect(prefs.log.filter((l) => l.startsWith('write'))).toEqual([`write ${UNREADABLE_KEY}`, `write ${STORE_KEY}`]);
-    await state.setShowLegend(true);
-    expect(prefs.log.filter((l) => l.includes(UNREADABLE_KEY))).toHaveLength(1);
-  });
+  ])(
+    'a stored text that is %s loads as defaults and is kept aside before the first save',
+    async (_, text) => {
+      const { state, prefs } = await loaded(text);
+      expect(state.data.onboarded).toBe(false);
+      expect(prefs.values.get(STORE_KEY)).toBe(text);
+      await state.setShowLegend(false);
+      expect(prefs.values.get(UNREADABLE_KEY)).toBe(text);
+      expect(prefs.stored().showLegend).toBe(false);
+      expect(prefs.log.filter((l) => l.startsWith('write'))).toEqual([
+        `write ${UNREADABLE_KEY}`,
+        `write ${STORE_KEY}`,
+      ]);
+      await state.setShowLegend(true);
+      expect(prefs.log.filter((l) => l.includes(UNREADABLE_KEY))).toHaveLength(1);
+    },
+  );
 
   test('when keeping the unreadable text fails, the original is not overwritten', async () => {
     const { state, prefs } = await loaded('garbage');
@@ -468,7 +602,10 @@ describe('operations', () => {
     expect(state.data.overrides.get('2025-02-02')).toBe('vac');
     expect(events).toEqual([]);
     await state.setOverride('2025-02-03', 'sick');
-    expect(prefs.stored().schedules[0]?.overrides).toEqual({ '2025-02-02': 'vac', '2025-02-03': 'sick' });
+    expect(prefs.stored().schedules[0]?.overrides).toEqual({
+      '2025-02-02': 'vac',
+      '2025-02-03': 'sick',
+    });
   });
 
   test('two operations started back to back both land, in order', async () => {
@@ -507,12 +644,20 @@ describe('operations', () => {
     [0, 0, ['b', 'c'], 0],
     [2, 0, ['b', 'c'], 1],
     [2, 2, ['a', 'b'], 1],
-  ])('with %i active, removing schedule %i leaves %p with %i active', async (active, i, ids, expected) => {
-    const { state } = await loaded(baseDoc({ activeSchedule: Math.min(active, 2), schedules: [sched({ id: 'a' }), sched({ id: 'b' }), sched({ id: 'c' })] }));
-    await state.removeSchedule(i);
-    expect(state.data.schedules.map((s) => s.id)).toEqual(ids);
-    expect(state.data.activeSchedule).toBe(expected);
-  });
+  ])(
+    'with %i active, removing schedule %i leaves %p with %i active',
+    async (active, i, ids, expected) => {
+      const { state } = await loaded(
+        baseDoc({
+          activeSchedule: Math.min(active, 2),
+          schedules: [sched({ id: 'a' }), sched({ id: 'b' }), sched({ id: 'c' })],
+        }),
+      );
+      await state.removeSchedule(i);
+      expect(state.data.schedules.map((s) => s.id)).toEqual(ids);
+      expect(state.data.activeSchedule).toBe(expected);
+    },
+  );
 
   test('the only schedule cannot be removed', async () => {
     const { state, events } = await loaded(baseDoc({ schedules: [sched({ id: 'a' })] }));
@@ -581,7 +726,9 @@ describe('operations', () => {
     const { state } = await loaded(baseDoc());
     await state.setShiftTimes('night', new ShiftTimes(1200, 480));
     await state.setShiftTimes('work', new ShiftTimes(480, 1200));
-    expect([state.data.schedule.dayTimes?.start, state.data.schedule.nightTimes?.end]).toEqual([480, 480]);
+    expect([state.data.schedule.dayTimes?.start, state.data.schedule.nightTimes?.end]).toEqual([
+      480, 480,
+    ]);
     await state.setShiftTimes('work', undefined);
     expect(state.data.schedule.dayTimes).toBeUndefined();
     expect(state.data.schedule.nightTimes).toBeDefined();
@@ -592,10 +739,12 @@ describe('operations', () => {
     await state.addSchedule({ cycle: ['work', 'off'] });
     await state.addSchedule({ cycle: ['night'] });
     const base = 's' + (1_700_000_000_000_000).toString(36);
-    expect(state.data.schedules.slice(3).map((s) => [s.id, s.name, s.cycle, s.cycleStart])).toEqual([
-      [base, 'График 4', ['work', 'off'], todayIso()],
-      [base + '-1', 'График 5', ['night'], todayIso()],
-    ]);
+    expect(state.data.schedules.slice(3).map((s) => [s.id, s.name, s.cycle, s.cycleStart])).toEqual(
+      [
+        [base, 'График 4', ['work', 'off'], todayIso()],
+        [base + '-1', 'График 5', ['night'], todayIso()],
+      ],
+    );
     expect(state.data.activeSchedule).toBe(4);
   });
 
@@ -624,18 +773,30 @@ describe('operations', () => {
 
   test('completeOnboarding rebuilds the first schedule only', async () => {
     const { state } = await loaded(
-      baseDoc({ onboarded: false, activeSchedule: 2, schedules: [sched({ id: 'x', name: 'Mine', overrides: { '2025-01-01': 'vac' }, dayTimes: { s: 1, e: 2 } }), sched({ id: 'b' })] }),
+      baseDoc({
+        onboarded: false,
+        activeSchedule: 2,
+        schedules: [
+          sched({
+            id: 'x',
+            name: 'Mine',
+            overrides: { '2025-01-01': 'vac' },
+            dayTimes: { s: 1, e: 2 },
+          }),
+          sched({ id: 'b' }),
+        ],
+      }),
     );
     await state.completeOnboarding({ cycle: ['work', 'work', 'off', 'off'] }, '2025-06-01');
     const [first, second] = state.data.schedules;
-    expect([first?.id, first?.name, first?.cycle, first?.cycleStart, first?.overrides.size, first?.dayTimes]).toEqual([
-      's1',
-      'Mine',
-      ['work', 'work', 'off', 'off'],
-      '2025-06-01',
-      0,
-      undefined,
-    ]);
+    expect([
+      first?.id,
+      first?.name,
+      first?.cycle,
+      first?.cycleStart,
+      first?.overrides.size,
+      first?.dayTimes,
+    ]).toEqual(['s1', 'Mine', ['work', 'work', 'off', 'off'], '2025-06-01', 0, undefined]);
     expect(second?.id).toBe('b');
     expect([state.data.activeSchedule, state.data.onboarded]).toEqual([0, true]);
   });
@@ -643,15 +804,23 @@ describe('operations', () => {
   test('applyRecognized replaces exactly that month of the active schedule', async () => {
     const { state } = await loaded(baseDoc());
     await state.setVacRange('2025-02-27', '2025-03-05');
-    const n = await state.applyRecognized(new Map<string, DayType>([['2025-03-10', 'night']]), 2025, 3);
+    const n = await state.applyRecognized(
+      new Map<string, DayType>([['2025-03-10', 'night']]),
+      2025,
+      3,
+    );
     expect(n).toBe(1);
-    expect([...state.data.overrides.keys()].sort()).toEqual(['2025-02-27', '2025-02-28', '2025-03-10']);
-    await state.applyRecognizedCycle(['work', 'off'], '2025-03-01', 2025, 3);
-    expect([state.data.cycle, state.data.cycleStart, [...state.data.overrides.keys()].sort()]).toEqual([
-      ['work', 'off'],
-      '2025-03-01',
-      ['2025-02-27', '2025-02-28'],
+    expect([...state.data.overrides.keys()].sort()).toEqual([
+      '2025-02-27',
+      '2025-02-28',
+      '2025-03-10',
     ]);
+    await state.applyRecognizedCycle(['work', 'off'], '2025-03-01', 2025, 3);
+    expect([
+      state.data.cycle,
+      state.data.cycleStart,
+      [...state.data.overrides.keys()].sort(),
+    ]).toEqual([['work', 'off'], '2025-03-01', ['2025-02-27', '2025-02-28']]);
   });
 
   test('setLocale and restoreAll switch the table before the save', async () => {

@@ -255,7 +255,9 @@ function encodeTimes(key: string, t: ShiftTimes | undefined): string {
 
 function encodeSchedule(s: WorkSchedule): string {
   let overrides = '';
-  for (const [k, t] of s.overrides) overrides += (overrides ? ',"' : '"') + (needsEscape(k) ? q(k).slice(1, -1) : k) + '":"' + t + '"';
+  for (const [k, t] of s.overrides)
+    overrides +=
+      (overrides ? ',"' : '"') + (needsEscape(k) ? q(k).slice(1, -1) : k) + '":"' + t + '"';
   return (
     `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${s.cycle.length ? '["' + s.cycle.join('","') + '"]' : '[]'}` +
     `,"cycleStart":${q(s.cycleStart)},"overrides":{${overrides}}` +

@@ -11,9 +11,29 @@ function Wordmark({ size }: { size: number }) {
   usePalette();
   const s = S.current;
   return (
-    <AppText accessibilityLabel={s.logo1 + s.logo2} style={{ fontFamily: 'Unbounded', fontWeight: '700', fontSize: size, lineHeight: size * 1.25, color: AppColors.text }} numberOfLines={1}>
+    <AppText
+      accessibilityLabel={s.logo1 + s.logo2}
+      style={{
+        fontFamily: 'Unbounded',
+        fontWeight: '700',
+        fontSize: size,
+        lineHeight: size * 1.25,
+        color: AppColors.text,
+      }}
+      numberOfLines={1}
+    >
       {s.logo1}
-      <AppText style={{ fontFamily: 'Unbounded', fontWeight: '700', fontSize: size, lineHeight: size * 1.25, color: AppColors.off }}>{s.logo2}</AppText>
+      <AppText
+        style={{
+          fontFamily: 'Unbounded',
+          fontWeight: '700',
+          fontSize: size,
+          lineHeight: size * 1.25,
+          color: AppColors.off,
+        }}
+      >
+        {s.logo2}
+      </AppText>
     </AppText>
   );
 }
@@ -31,9 +51,19 @@ function BreathingLogo({ breathing, size = 52 }: { breathing: boolean; size?: nu
     const frame = requestAnimationFrame(() => {
       y.stopAnimation((at) => {
         // Continue from where it stopped: first to the nearer end, then back and forth.
-        const leg = (to: number, from: number) => Animated.timing(y, { toValue: to, duration: (2400 * Math.abs(to - from)) / 8, easing: (t) => t, useNativeDriver });
-        const full = (to: number) => Animated.timing(y, { toValue: to, duration: 2400, easing: (t) => t, useNativeDriver });
-        loop = Animated.sequence([leg(4, at), Animated.loop(Animated.sequence([full(-4), full(4)]))]);
+        const leg = (to: number, from: number) =>
+          Animated.timing(y, {
+            toValue: to,
+            duration: (2400 * Math.abs(to - from)) / 8,
+            easing: (t) => t,
+            useNativeDriver,
+          });
+        const full = (to: number) =>
+          Animated.timing(y, { toValue: to, duration: 2400, easing: (t) => t, useNativeDriver });
+        loop = Animated.sequence([
+          leg(4, at),
+          Animated.loop(Animated.sequence([full(-4), full(4)])),
+        ]);
         loop.start();
       });
     });

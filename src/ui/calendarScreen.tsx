@@ -390,7 +390,8 @@ function MonthPager({
 
   const pages: number[] = [];
   const reach = neighbours ? 1 : 0;
-  for (let p = Math.max(0, page - reach); p <= Math.min(count - 1, page + reach); p++) pages.push(p);
+  for (let p = Math.max(0, page - reach); p <= Math.min(count - 1, page + reach); p++)
+    pages.push(p);
 
   return (
     <View

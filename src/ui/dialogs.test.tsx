@@ -25,7 +25,8 @@ function open<T>(start: () => Promise<T>): { result: () => T | 'pending' } {
 }
 
 // The dim sits outside the modal card, so it is hidden from accessibility queries.
-const pressBarrier = () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+const pressBarrier = () =>
+  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
 
 /** Lets pending promise callbacks and the exit animation run. */
 async function settle(): Promise<void> {
@@ -37,8 +38,16 @@ async function settle(): Promise<void> {
 
 describe('confirmAction', () => {
   test.each([
-    { how: 'the confirm button', press: () => fireEvent.press(screen.getByRole('button', { name: 'Удалить' })), expected: true },
-    { how: 'Cancel', press: () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' })), expected: false },
+    {
+      how: 'the confirm button',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Удалить' })),
+      expected: true,
+    },
+    {
+      how: 'Cancel',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' })),
+      expected: false,
+    },
     { how: 'a tap outside', press: pressBarrier, expected: false },
   ])('$how answers $expected and closes the dialog', async ({ press: act_, expected }) => {
     const d = open(() => confirmAction('Это нельзя отменить', 'Удалить дело?'));

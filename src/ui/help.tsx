@@ -5,7 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../core/l10n';
 import { showAppSheet, useSheet } from './sheets/sheetHost';
 import { AppColors, cardTitle, usePalette, withAlpha } from './theme';
-import { AppButton, AppIcon, AppText, SectionHeader, SheetGrip, SheetScrollView, StaggerIn, type IconName } from './widgets';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  SectionHeader,
+  SheetGrip,
+  SheetScrollView,
+  StaggerIn,
+  type IconName,
+} from './widgets';
 
 type _Row = { icon: IconName; title: string; desc: string };
 type _Section = { header: string; rows: ReadonlyArray<_Row> };
@@ -24,7 +33,10 @@ function sections(s: S): ReadonlyArray<_Section> {
         { icon: 'beach-access', title: s.hcVacationTitle, desc: s.hcVacationDesc },
       ],
     },
-    { header: s.tabTasks, rows: [{ icon: 'checklist', title: s.hcTasksTitle, desc: s.hcTasksDesc }] },
+    {
+      header: s.tabTasks,
+      rows: [{ icon: 'checklist', title: s.hcTasksTitle, desc: s.hcTasksDesc }],
+    },
     {
       header: s.hcSectionShare,
       rows: [
@@ -57,7 +69,10 @@ function HelpSheet() {
   const s = S.current;
   let index = 0;
   return (
-    <SheetScrollView style={styles.fill} contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}>
+    <SheetScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+    >
       <SheetGrip />
       <AppText accessibilityRole="header" style={cardTitle()}>
         {s.helpTitle}
@@ -74,7 +89,13 @@ function HelpSheet() {
         </View>
       ))}
       <View style={styles.gap8} />
-      <AppButton label={s.helpGotIt} onPress={() => sheet.close()} radius={14} paddingVertical={13} fullWidth />
+      <AppButton
+        label={s.helpGotIt}
+        onPress={() => sheet.close()}
+        radius={14}
+        paddingVertical={13}
+        fullWidth
+      />
     </SheetScrollView>
   );
 }
@@ -100,7 +121,14 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   rowGap: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  badge: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   texts: { flex: 1 },
   title: { fontSize: 13.5, fontWeight: '800', lineHeight: 13.5 * 1.3 },
   desc: { fontSize: 12.5, lineHeight: 12.5 * 1.45, marginTop: 2 },

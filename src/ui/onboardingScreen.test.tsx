@@ -8,7 +8,22 @@ import { _resetSheetGuardForTest } from './sheets/sheetHost';
 import { _setReduceMotionForTest } from './theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
-const REAL = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+const REAL = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 beforeEach(() => {
   resetOverlay();
@@ -34,7 +49,8 @@ async function show(lang: 'en' | 'ru' = 'en') {
 }
 
 const next = () => fireEvent.press(screen.getByTestId('onboarding-next'));
-const checked = (id: string) => screen.getByTestId(`variant-${id}`).props.accessibilityState?.checked;
+const checked = (id: string) =>
+  screen.getByTestId(`variant-${id}`).props.accessibilityState?.checked;
 
 async function chooseCustom(apply: string, steps: () => void = () => undefined) {
   _resetSheetGuardForTest();
@@ -54,25 +70,32 @@ test('"Next" without a choice shows "Pick your template" and stays', async () =>
 test.each([
   ['en', 'own, 10 days', 'Apply the 10-day cycle'],
   ['ru', 'свой на 10 дней', 'Применить цикл из 10 дней'],
-] as const)('(%s) the custom choice replaces 2x2 and the done step names %s', async (lang, name, apply) => {
-  const { state } = await show(lang);
-  fireEvent.press(screen.getByTestId('variant-2x2'));
-  expect(checked('2x2')).toBe(true);
-  await chooseCustom(apply, () => fireEvent.press(screen.getByRole('button', { name: lang === 'en' ? '10 days' : '10 дней' })));
-  expect(checked('2x2')).toBe(false);
-  expect(checked('custom')).toBe(true);
-  next();
-  next();
-  expect(screen.getByText(new RegExp(name))).toBeTruthy();
-  next();
-  await settle();
-  expect(state.data.onboarded).toBe(true);
-  expect(state.data.schedule.cycle).toEqual([...Array(5).fill('work'), ...Array(5).fill('off')]);
-});
+] as const)(
+  '(%s) the custom choice replaces 2x2 and the done step names %s',
+  async (lang, name, apply) => {
+    const { state } = await show(lang);
+    fireEvent.press(screen.getByTestId('variant-2x2'));
+    expect(checked('2x2')).toBe(true);
+    await chooseCustom(apply, () =>
+      fireEvent.press(screen.getByRole('button', { name: lang === 'en' ? '10 days' : '10 дней' })),
+    );
+    expect(checked('2x2')).toBe(false);
+    expect(checked('custom')).toBe(true);
+    next();
+    next();
+    expect(screen.getByText(new RegExp(name))).toBeTruthy();
+    next();
+    await settle();
+    expect(state.data.onboarded).toBe(true);
+    expect(state.data.schedule.cycle).toEqual([...Array(5).fill('work'), ...Array(5).fill('off')]);
+  },
+);
 
 test('re-opening the custom picker after choosing 10 starts at 10', async () => {
   await show();
-  await chooseCustom('Apply the 10-day cycle', () => fireEvent.press(screen.getByRole('button', { name: '10 days' })));
+  await chooseCustom('Apply the 10-day cycle', () =>
+    fireEvent.press(screen.getByRole('button', { name: '10 days' })),
+  );
   _resetSheetGuardForTest();
   fireEvent.press(screen.getByTestId('variant-custom'));
   expect(screen.getByTestId('stepper-value').props.children).toBe('10 days');

@@ -4,15 +4,38 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calendarHorizonYear, customTemplate, humanDate, templates, todayIso, type ShiftTemplate } from '../core/engine';
+import {
+  calendarHorizonYear,
+  customTemplate,
+  humanDate,
+  templates,
+  todayIso,
+  type ShiftTemplate,
+} from '../core/engine';
 import { S } from '../core/l10n';
 import { useAppState } from './appScope';
 import { showAppDatePicker } from './datePicker';
 import { showCustomCyclePicker } from './sheets/cycleSheets';
 import { templateIcon } from './sheets/scheduleSheets';
 import { _BreathingLogo } from './brand';
-import { AppColors, displayStyle, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from './theme';
-import { AppButton, AppIcon, AppText, PressableScale, StaggerIn, showToast, type IconName } from './widgets';
+import {
+  AppColors,
+  displayStyle,
+  easeOutQuint,
+  motionOk,
+  useIsTablet,
+  usePalette,
+  withAlpha,
+} from './theme';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  PressableScale,
+  StaggerIn,
+  showToast,
+  type IconName,
+} from './widgets';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -24,40 +47,78 @@ export function customPickerStart(template: ShiftTemplate | undefined): number {
 
 // ---------------------------------------------------------------------------
 
-type Switching = { step: number; v: Animated.Value; out: { step: number; v: Animated.Value } | null };
+type Switching = {
+  step: number;
+  v: Animated.Value;
+  out: { step: number; v: Animated.Value } | null;
+};
 
 /**
  * Cross-fades step content: the new step fades in over 220 ms rising from 14 % of its height
  * below, the old one leaves the opposite way; during the change both are stacked at the top.
  */
-function StepSwitch({ step, render, style }: { step: number; render: (step: number) => ReactNode; style?: object }) {
+function StepSwitch({
+  step,
+  render,
+  style,
+}: {
+  step: number;
+  render: (step: number) => ReactNode;
+  style?: object;
+}) {
   const [sw, setSw] = useState<Switching>(() => ({ step, v: new Animated.Value(1), out: null }));
   const [h, setH] = useState(0);
   if (sw.step !== step) {
     // Derived while rendering, so the old step never leaves the screen in between.
     const moving = motionOk();
-    setSw({ step, v: new Animated.Value(moving ? 0 : 1), out: moving ? { step: sw.step, v: sw.v } : null });
+    setSw({
+      step,
+      v: new Animated.Value(moving ? 0 : 1),
+      out: moving ? { step: sw.step, v: sw.v } : null,
+    });
   }
   useEffect(() => {
     if (!sw.out) return;
     const a = Animated.parallel([
-      Animated.timing(sw.v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver: false }),
-      Animated.timing(sw.out.v, { toValue: 0, duration: 220, easing: easeOutQuint, useNativeDriver: false }),
+      Animated.timing(sw.v, {
+        toValue: 1,
+        duration: 220,
+        easing: easeOutQuint,
+        useNativeDriver: false,
+      }),
+      Animated.timing(sw.out.v, {
+        toValue: 0,
+        duration: 220,
+        easing: easeOutQuint,
+        useNativeDriver: false,
+      }),
     ]);
     a.start(({ finished }) => {
       if (finished) setSw((cur) => (cur.v === sw.v ? { ...cur, out: null } : cur));
     });
     return () => a.stop();
   }, [sw]);
-  const shift = (v: Animated.Value) => v.interpolate({ inputRange: [0, 1], outputRange: [0.14 * h, 0] });
+  const shift = (v: Animated.Value) =>
+    v.interpolate({ inputRange: [0, 1], outputRange: [0.14 * h, 0] });
   return (
     <View style={style}>
       {sw.out ? (
-        <Animated.View key={`out-${sw.out.step}`} pointerEvents="none" style={[styles.leaving, { opacity: sw.out.v, transform: [{ translateY: shift(sw.out.v) }] }]}>
+        <Animated.View
+          key={`out-${sw.out.step}`}
+          pointerEvents="none"
+          style={[
+            styles.leaving,
+            { opacity: sw.out.v, transform: [{ translateY: shift(sw.out.v) }] },
+          ]}
+        >
           {render(sw.out.step)}
         </Animated.View>
       ) : null}
-      <Animated.View key={`in-${sw.step}`} onLayout={(e) => setH(e.nativeEvent.layout.height)} style={[styles.flexFill, { opacity: sw.v, transform: [{ translateY: shift(sw.v) }] }]}>
+      <Animated.View
+        key={`in-${sw.step}`}
+        onLayout={(e) => setH(e.nativeEvent.layout.height)}
+        style={[styles.flexFill, { opacity: sw.v, transform: [{ translateY: shift(sw.v) }] }]}
+      >
         {render(sw.step)}
       </Animated.View>
     </View>
@@ -87,13 +148,24 @@ function VariantCard({
       v.setValue(selected ? 1 : 0);
       return;
     }
-    const a = Animated.timing(v, { toValue: selected ? 1 : 0, duration: 220, easing: easeOutQuint, useNativeDriver: false });
+    const a = Animated.timing(v, {
+      toValue: selected ? 1 : 0,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [selected, v]);
-  const bg = v.interpolate({ inputRange: [0, 1], outputRange: [p.surface, AppColors.typeBg('off')] });
+  const bg = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface, AppColors.typeBg('off')],
+  });
   const border = v.interpolate({ inputRange: [0, 1], outputRange: [p.line, p.off] });
-  const tile = v.interpolate({ inputRange: [0, 1], outputRange: [p.surface2, withAlpha(p.off, 0.14)] });
+  const tile = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface2, withAlpha(p.off, 0.14)],
+  });
   return (
     <PressableScale
       onPress={onPress}
@@ -116,18 +188,44 @@ function VariantCard({
   );
 }
 
-function Variants({ chosen, onChoose, onCustom }: { chosen: ShiftTemplate | undefined; onChoose: (t: ShiftTemplate) => void; onCustom: () => void }) {
+function Variants({
+  chosen,
+  onChoose,
+  onCustom,
+}: {
+  chosen: ShiftTemplate | undefined;
+  onChoose: (t: ShiftTemplate) => void;
+  onCustom: () => void;
+}) {
   const s = S.current;
   const list = templates();
   return (
-    <ScrollView style={styles.flexFill} contentContainerStyle={styles.variants} accessibilityRole="radiogroup">
+    <ScrollView
+      style={styles.flexFill}
+      contentContainerStyle={styles.variants}
+      accessibilityRole="radiogroup"
+    >
       {list.map((t, i) => (
         <StaggerIn key={t.id} index={i}>
-          <VariantCard icon={templateIcon(t.id)} title={t.name} subtitle={t.desc} selected={chosen?.id === t.id} onPress={() => onChoose(t)} testID={`variant-${t.id}`} />
+          <VariantCard
+            icon={templateIcon(t.id)}
+            title={t.name}
+            subtitle={t.desc}
+            selected={chosen?.id === t.id}
+            onPress={() => onChoose(t)}
+            testID={`variant-${t.id}`}
+          />
         </StaggerIn>
       ))}
       <StaggerIn index={list.length}>
-        <VariantCard icon="tune" title={s.tplCustomName} subtitle={s.obCustomDesc} selected={chosen?.id === 'custom'} onPress={onCustom} testID="variant-custom" />
+        <VariantCard
+          icon="tune"
+          title={s.tplCustomName}
+          subtitle={s.obCustomDesc}
+          selected={chosen?.id === 'custom'}
+          onPress={onCustom}
+          testID="variant-custom"
+        />
       </StaggerIn>
     </ScrollView>
   );
@@ -192,7 +290,11 @@ export function OnboardingScreen() {
   };
 
   const pickDate = async () => {
-    const picked = await showAppDatePicker({ initial: start, first: '2024-01-01', last: `${calendarHorizonYear()}-01-01` });
+    const picked = await showAppDatePicker({
+      initial: start,
+      first: '2024-01-01',
+      last: `${calendarHorizonYear()}-01-01`,
+    });
     if (picked !== undefined && mounted.current) setStart(picked);
   };
 
@@ -222,11 +324,16 @@ export function OnboardingScreen() {
     const [title, subtitle] = titles[k as OnboardingStep];
     return (
       <>
-        <AppText accessibilityRole="header" style={[displayStyle(19), styles.center, { lineHeight: 19 * 1.35 }]}>
+        <AppText
+          accessibilityRole="header"
+          style={[displayStyle(19), styles.center, { lineHeight: 19 * 1.35 }]}
+        >
           {title}
         </AppText>
         <View style={{ height: 10 }} />
-        <AppText style={[styles.center, { color: AppColors.muted, fontSize: 14, lineHeight: 21 }]}>{subtitle}</AppText>
+        <AppText style={[styles.center, { color: AppColors.muted, fontSize: 14, lineHeight: 21 }]}>
+          {subtitle}
+        </AppText>
       </>
     );
   };
@@ -241,7 +348,10 @@ export function OnboardingScreen() {
     );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]} testID="onboarding">
+    <View
+      style={[styles.page, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+      testID="onboarding"
+    >
       <View style={[styles.column, tablet && { maxWidth: 560, maxHeight: Math.min(1080, height) }]}>
         <View style={{ height: 24 }} />
         <View style={styles.logo}>
@@ -275,15 +385,42 @@ const styles = StyleSheet.create({
   flexFill: { flex: 1 },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   variants: { gap: 10, paddingBottom: 4 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 15, borderRadius: 16, borderWidth: 1 },
-  iconTile: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginRight: 13 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  iconTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 13,
+  },
   cardText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
   cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
-  dateBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 15 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+  },
   dateText: { fontSize: 15, fontWeight: '700' },
   done: { alignItems: 'center' },
-  badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   doneTitle: { fontSize: 15.5, fontWeight: '800', textAlign: 'center' },
   doneSub: { fontSize: 13.5, textAlign: 'center', lineHeight: 13.5 * 1.5 },
 });

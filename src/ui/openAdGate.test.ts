@@ -12,7 +12,10 @@ function setup(onboarded = true) {
   const pending: Array<{ onboarded: boolean; finish: (e?: Error) => void }> = [];
   const ads = {
     showOpenAdIfDue: jest.fn(
-      (o: boolean) => new Promise<void>((ok, fail) => pending.push({ onboarded: o, finish: (e) => (e ? fail(e) : ok()) })),
+      (o: boolean) =>
+        new Promise<void>((ok, fail) =>
+          pending.push({ onboarded: o, finish: (e) => (e ? fail(e) : ok()) }),
+        ),
     ),
   };
   const gate = new OpenAdGate({ ads, onboarded: () => onboarded, now: Date.now });

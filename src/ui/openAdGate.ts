@@ -69,7 +69,11 @@ export class OpenAdGate {
 }
 
 /** On a return to the foreground, starts a widget push of the current data without waiting. */
-export function pushWidgetOnResume(status: AppStateStatus, data: () => AppStateData, push: PushWidgetUpdate): void {
+export function pushWidgetOnResume(
+  status: AppStateStatus,
+  data: () => AppStateData,
+  push: PushWidgetUpdate,
+): void {
   if (status !== 'active') return;
   push(data()).catch((e: unknown) => console.debug('widget: push failed: ' + String(e)));
 }

@@ -2,12 +2,34 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DayType } from '../core/engine';
 import { ShiftTimes, type AppState } from '../core/store';
-import { dataWith, renderInApp, resetOverlay, schedule, settle, stateWith } from './calendarTestKit';
+import {
+  dataWith,
+  renderInApp,
+  resetOverlay,
+  schedule,
+  settle,
+  stateWith,
+} from './calendarTestKit';
 import { cycleGridLayout, freePercent, ScheduleScreen } from './scheduleScreen';
 import { _setReduceMotionForTest } from './theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
-const REAL = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+const REAL = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 beforeEach(() => {
   resetOverlay();
@@ -42,11 +64,16 @@ test.each([
   expect(freePercent(free, days)).toBe(pct);
 });
 
-async function show(schedules = [schedule('Plant', ['work', 'off', 'night', 'off'], '2025-09-01')], active = 0) {
+async function show(
+  schedules = [schedule('Plant', ['work', 'off', 'night', 'off'], '2025-09-01')],
+  active = 0,
+) {
   const { state, store } = await stateWith(dataWith({ schedules, activeSchedule: active }), 'en');
   renderInApp(state, <ScheduleScreen />);
   act(() => {
-    fireEvent(screen.getByTestId('cycle-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 100 } } });
+    fireEvent(screen.getByTestId('cycle-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 100 } },
+    });
   });
   return { state, store };
 }
@@ -61,12 +88,19 @@ describe('schedules row', () => {
   });
 
   test('a chip per schedule; a tap makes it active', async () => {
-    const { state } = await show([schedule('Plant', ['work', 'off'], '2025-09-01'), schedule('Depot', ['night', 'off', 'off'], '2025-09-01')]);
-    expect(screen.getByRole('button', { name: 'Plant' }).props.accessibilityState).toMatchObject({ selected: true });
+    const { state } = await show([
+      schedule('Plant', ['work', 'off'], '2025-09-01'),
+      schedule('Depot', ['night', 'off', 'off'], '2025-09-01'),
+    ]);
+    expect(screen.getByRole('button', { name: 'Plant' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Depot' }));
     await settle();
     expect(state.data.activeSchedule).toBe(1);
-    expect(screen.getByRole('button', { name: 'Depot' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Depot' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getAllByTestId(/^cycle-day-/)).toHaveLength(3);
   });
 
@@ -88,7 +122,10 @@ describe('schedules row', () => {
     ['confirmed', 'Remove schedule', ['Depot'], 'Schedule removed'],
     ['cancelled', 'Cancel', ['Plant', 'Depot'], null],
   ])('remove %s', async (_, button, left, toast) => {
-    const { state } = await show([schedule('Plant', ['work', 'off'], '2025-09-01'), schedule('Depot', ['off', 'work'], '2025-09-01')]);
+    const { state } = await show([
+      schedule('Plant', ['work', 'off'], '2025-09-01'),
+      schedule('Depot', ['off', 'work'], '2025-09-01'),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Remove schedule' }));
     // The question names the schedule: once on its chip, once in the dialog.
     expect(screen.getAllByText('Plant')).toHaveLength(2);
@@ -110,11 +147,15 @@ describe('cycle', () => {
     fireEvent.press(chip(i));
     await settle();
     expect(state.data.schedule.cycle[i]).toBe(to);
-    expect(chip(i).props.accessibilityLabel).toContain(to === 'work' ? 'Work shift' : to === 'night' ? 'Night shift' : 'Day off');
+    expect(chip(i).props.accessibilityLabel).toContain(
+      to === 'work' ? 'Work shift' : to === 'night' ? 'Night shift' : 'Day off',
+    );
   });
 
   test('vacation and sick entries in the cycle show their own chip and become work', async () => {
-    const { state } = await show([schedule('Plant', ['vac', 'sick', 'off'] as DayType[], '2025-09-01')]);
+    const { state } = await show([
+      schedule('Plant', ['vac', 'sick', 'off'] as DayType[], '2025-09-01'),
+    ]);
     expect(chip(0).props.accessibilityLabel).toBe('Day 1, Vacation');
     fireEvent.press(chip(1));
     await settle();
@@ -123,13 +164,17 @@ describe('cycle', () => {
 
   test('the length stepper pads with days off and stops at 2 and 60', async () => {
     const { state } = await show([schedule('Plant', ['work', 'work'], '2025-09-01')]);
-    expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: '+' }));
     await settle();
     expect(state.data.schedule.cycle).toEqual(['work', 'work', 'off']);
     expect(screen.getAllByTestId(/^cycle-day-/)).toHaveLength(3);
     await act(() => state.cycleResize(60));
-    expect(screen.getByRole('button', { name: '+' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: '+' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   });
 
   test('the first day of the cycle comes from the date picker', async () => {
@@ -145,7 +190,11 @@ describe('cycle', () => {
 describe('shift times', () => {
   const ok = () => fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   const turn = (id: string, action: 'increment' | 'decrement') =>
-    act(() => fireEvent(screen.getAllByTestId(id).at(-1)!, 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    act(() =>
+      fireEvent(screen.getAllByTestId(id).at(-1)!, 'accessibilityAction', {
+        nativeEvent: { actionName: action },
+      }),
+    );
 
   async function pick(state: AppState, type: 'work' | 'night', between?: () => void) {
     fireEvent.press(screen.getByTestId(`shift-times-${type}`));
@@ -206,7 +255,9 @@ describe('shift times', () => {
 });
 
 test('the month figures count the current month: 15 shifts, 13 off and 2 vacation days in September', async () => {
-  await show([schedule('Plant', ['work', 'off'], '2025-09-01', { '2025-09-02': 'vac', '2025-09-04': 'vac' })]);
+  await show([
+    schedule('Plant', ['work', 'off'], '2025-09-01', { '2025-09-02': 'vac', '2025-09-04': 'vac' }),
+  ]);
   expect(screen.getByTestId('figure-shifts').props.accessibilityLabel).toBe('15 shifts this month');
   expect(screen.getByTestId('figure-off').props.accessibilityLabel).toBe('15 days off');
   expect(screen.getByTestId('figure-free').props.accessibilityLabel).toBe('50% free days');

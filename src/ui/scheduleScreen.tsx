@@ -2,7 +2,14 @@
 // first day and length of the cycle, the shift times, and three figures for this month. It
 // keeps no data of its own; every edit is an AppState operation on the active schedule.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import {
@@ -88,7 +95,17 @@ function lookOf(t: DayType): Look {
 }
 
 /** One day of the cycle; a tap advances its type. */
-function CycleDayChip({ index, type, width, onTap }: { index: number; type: DayType; width: number; onTap: () => void }) {
+function CycleDayChip({
+  index,
+  type,
+  width,
+  onTap,
+}: {
+  index: number;
+  type: DayType;
+  width: number;
+  onTap: () => void;
+}) {
   usePalette();
   const s = S.current;
   const look = lookOf(type);
@@ -101,28 +118,45 @@ function CycleDayChip({ index, type, width, onTap }: { index: number; type: DayT
       return;
     }
     v.setValue(0);
-    const a = Animated.timing(v, { toValue: 1, duration: 160, easing: easeOutQuint, useNativeDriver: false });
+    const a = Animated.timing(v, {
+      toValue: 1,
+      duration: 160,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [pair, v]);
   const bg = v.interpolate({ inputRange: [0, 1], outputRange: [pair.from.bg, pair.to.bg] });
-  const border = v.interpolate({ inputRange: [0, 1], outputRange: [pair.from.border, pair.to.border] });
+  const border = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [pair.from.border, pair.to.border],
+  });
   const marked = type === 'vac' || type === 'sick';
   const color = AppColors.type(type);
   return (
     <StaggerIn index={index}>
       <BumpOnChange value={type}>
-        <PressableScale onPress={onTap} scale={0.9} accessibilityLabel={chipName(s, index, type)} testID={`cycle-day-${index}`}>
+        <PressableScale
+          onPress={onTap}
+          scale={0.9}
+          accessibilityLabel={chipName(s, index, type)}
+          testID={`cycle-day-${index}`}
+        >
           <Animated.View style={[styles.chip, { width, backgroundColor: bg, borderColor: border }]}>
             {marked ? (
               <>
                 <AppIcon name={typeIcons[type]} size={15} color={color} />
-                <AppText style={[styles.chipSmallNum, { color: AppColors.muted }]}>{index + 1}</AppText>
+                <AppText style={[styles.chipSmallNum, { color: AppColors.muted }]}>
+                  {index + 1}
+                </AppText>
               </>
             ) : (
               <>
                 <AppText style={[styles.chipNum, { color }]}>{index + 1}</AppText>
-                <AppText style={[styles.chipType, { color }]}>{label(type).slice(0, 3).toUpperCase()}</AppText>
+                <AppText style={[styles.chipType, { color }]}>
+                  {label(type).slice(0, 3).toUpperCase()}
+                </AppText>
               </>
             )}
           </Animated.View>
@@ -132,7 +166,13 @@ function CycleDayChip({ index, type, width, onTap }: { index: number; type: DayT
   );
 }
 
-function CycleGrid({ cycle, onTap }: { cycle: ReadonlyArray<DayType>; onTap: (i: number) => void }) {
+function CycleGrid({
+  cycle,
+  onTap,
+}: {
+  cycle: ReadonlyArray<DayType>;
+  onTap: (i: number) => void;
+}) {
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const layout = width === null ? null : cycleGridLayout(width);
@@ -140,13 +180,27 @@ function CycleGrid({ cycle, onTap }: { cycle: ReadonlyArray<DayType>; onTap: (i:
   const chipWidth = layout ? Math.floor(layout.chipWidth * 100) / 100 : 0;
   return (
     <View onLayout={onLayout} style={styles.grid} testID="cycle-grid">
-      {layout ? cycle.map((t, i) => <CycleDayChip key={i} index={i} type={t} width={chipWidth} onTap={() => onTap(i)} />) : null}
+      {layout
+        ? cycle.map((t, i) => (
+            <CycleDayChip key={i} index={i} type={t} width={chipWidth} onTap={() => onTap(i)} />
+          ))
+        : null}
     </View>
   );
 }
 
 /** Square icon button of the schedules row. */
-function ActionIcon({ icon, color, tooltip, onPress }: { icon: IconName; color: string; tooltip: string; onPress: () => void }) {
+function ActionIcon({
+  icon,
+  color,
+  tooltip,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
   usePalette();
   return (
     <Pressable
@@ -157,7 +211,11 @@ function ActionIcon({ icon, color, tooltip, onPress }: { icon: IconName; color: 
       android_ripple={{ color: AppColors.line }}
       style={({ pressed }) => [
         styles.action,
-        { backgroundColor: AppColors.surface, borderColor: AppColors.line, opacity: pressed ? 0.7 : 1 },
+        {
+          backgroundColor: AppColors.surface,
+          borderColor: AppColors.line,
+          opacity: pressed ? 0.7 : 1,
+        },
       ]}
     >
       <AppIcon name={icon} size={18} color={color} />
@@ -183,9 +241,19 @@ function SchedulesRow({
   return (
     <View style={styles.schedulesRow}>
       <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+        >
           {schedules.map((sch, i) => (
-            <TypeChip key={sch.id} label={sch.name} icon="calendar-view-week" selected={i === active} onPress={() => void state.setActiveSchedule(i)} />
+            <TypeChip
+              key={sch.id}
+              label={sch.name}
+              icon="calendar-view-week"
+              selected={i === active}
+              onPress={() => void state.setActiveSchedule(i)}
+            />
           ))}
         </ScrollView>
         {/* The strip fades out towards its right edge, from 86 % of its width. */}
@@ -206,17 +274,34 @@ function SchedulesRow({
       {schedules.length > 1 ? (
         <>
           <View style={{ width: 8 }} />
-          <ActionIcon icon="delete-outline" color={AppColors.danger} tooltip={s.removeSchedule} onPress={onRemove} />
+          <ActionIcon
+            icon="delete-outline"
+            color={AppColors.danger}
+            tooltip={s.removeSchedule}
+            onPress={onRemove}
+          />
         </>
       ) : null}
     </View>
   );
 }
 
-function DateField({ label: title, iso, onChange }: { label: string; iso: string; onChange: (iso: string) => void }) {
+function DateField({
+  label: title,
+  iso,
+  onChange,
+}: {
+  label: string;
+  iso: string;
+  onChange: (iso: string) => void;
+}) {
   usePalette();
   const pick = async () => {
-    const picked = await showAppDatePicker({ initial: iso, first: '2024-01-01', last: `${calendarHorizonYear()}-01-01` });
+    const picked = await showAppDatePicker({
+      initial: iso,
+      first: '2024-01-01',
+      last: `${calendarHorizonYear()}-01-01`,
+    });
     if (picked !== undefined) onChange(picked);
   };
   return (
@@ -226,7 +311,14 @@ function DateField({ label: title, iso, onChange }: { label: string; iso: string
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${shortDate(iso)}`}
         onPress={() => void pick()}
-        style={({ pressed }) => [styles.dateBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line, opacity: pressed ? 0.8 : 1 }]}
+        style={({ pressed }) => [
+          styles.dateBox,
+          {
+            backgroundColor: AppColors.surface,
+            borderColor: AppColors.line,
+            opacity: pressed ? 0.8 : 1,
+          },
+        ]}
       >
         <AppText numberOfLines={1} style={[styles.dateText, { color: AppColors.text }]}>
           {shortDate(iso)}
@@ -236,11 +328,19 @@ function DateField({ label: title, iso, onChange }: { label: string; iso: string
   );
 }
 
-function CycleStepperField({ length, onChange }: { length: number; onChange: (n: number) => void }) {
+function CycleStepperField({
+  length,
+  onChange,
+}: {
+  length: number;
+  onChange: (n: number) => void;
+}) {
   usePalette();
   return (
     <View style={styles.flex}>
-      <AppText style={[styles.fieldLabel, { color: AppColors.muted }]}>{S.current.ssDaysInCycle}</AppText>
+      <AppText style={[styles.fieldLabel, { color: AppColors.muted }]}>
+        {S.current.ssDaysInCycle}
+      </AppText>
       <NumStepper value={length} onChanged={onChange} compact />
     </View>
   );
@@ -262,7 +362,9 @@ function ShiftTimeRow({
   usePalette();
   const s = S.current;
   return (
-    <View style={[styles.timeRow, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}>
+    <View
+      style={[styles.timeRow, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${time ?? s.ssTimesNotSet}`}
@@ -275,24 +377,48 @@ function ShiftTimeRow({
         <AppText style={[styles.timeTitle, { color: AppColors.text }]} numberOfLines={1}>
           {title}
         </AppText>
-        <AppText style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]} numberOfLines={1}>
+        <AppText
+          style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]}
+          numberOfLines={1}
+        >
           {time ?? s.ssTimesNotSet}
         </AppText>
       </Pressable>
       {onClear ? (
-        <AppIconButton icon="close" size={16} color={AppColors.muted} label={`${s.ssTimesClear}: ${title}`} onPress={onClear} box={30} style={styles.clear} />
+        <AppIconButton
+          icon="close"
+          size={16}
+          color={AppColors.muted}
+          label={`${s.ssTimesClear}: ${title}`}
+          onPress={onClear}
+          box={30}
+          style={styles.clear}
+        />
       ) : null}
     </View>
   );
 }
 
-function MonthFigures({ shifts, free, percent }: { shifts: number; free: number; percent: number }) {
+function MonthFigures({
+  shifts,
+  free,
+  percent,
+}: {
+  shifts: number;
+  free: number;
+  percent: number;
+}) {
   usePalette();
   const s = S.current;
   const tiles: ReadonlyArray<{ figure: string; color: string; caption: string; id: string }> = [
     { id: 'shifts', figure: String(shifts), color: AppColors.work, caption: s.ssStatsShifts },
     { id: 'off', figure: String(free), color: AppColors.off, caption: s.ssStatsOff },
-    { id: 'free', figure: `${percent}%`, color: AppColors.text, caption: s.code === 'en' ? 'free days' : 'свободных дней' },
+    {
+      id: 'free',
+      figure: `${percent}%`,
+      color: AppColors.text,
+      caption: s.code === 'en' ? 'free days' : 'свободных дней',
+    },
   ];
   return (
     <View style={styles.figures}>
@@ -302,7 +428,10 @@ function MonthFigures({ shifts, free, percent }: { shifts: number; free: number;
           accessible
           accessibilityLabel={`${t.figure} ${t.caption}`}
           testID={`figure-${t.id}`}
-          style={[styles.figureTile, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+          style={[
+            styles.figureTile,
+            { backgroundColor: AppColors.surface, borderColor: AppColors.line },
+          ]}
         >
           <BumpOnChange value={t.figure} style={styles.figureBump}>
             <AppText style={[styles.figure, { color: t.color }]}>{t.figure}</AppText>
@@ -344,7 +473,9 @@ export function ScheduleScreen(_props: object = {}) {
       showToast(t.minOneSchedule, { bad: true });
       return;
     }
-    const ok = await confirmAction(schedule.name, t.removeSchedule, { confirmLabel: t.removeSchedule });
+    const ok = await confirmAction(schedule.name, t.removeSchedule, {
+      confirmLabel: t.removeSchedule,
+    });
     if (!ok) return;
     await state.removeSchedule(active);
     if (mounted.current) showToast(S.current.scheduleRemoved, { good: true });
@@ -354,9 +485,15 @@ export function ScheduleScreen(_props: object = {}) {
     const t = S.current;
     const current = shiftTimesOrDefault(state.data.schedule, type);
     const name = type === 'work' ? t.ssDayShift : t.dtNightFull;
-    const a = await showAppTimePicker({ hour: Math.floor(current.start / 60) % 24, minute: current.start % 60 }, t.ssTimesStart(name));
+    const a = await showAppTimePicker(
+      { hour: Math.floor(current.start / 60) % 24, minute: current.start % 60 },
+      t.ssTimesStart(name),
+    );
     if (a === undefined || !mounted.current) return;
-    const b = await showAppTimePicker({ hour: Math.floor(current.end / 60) % 24, minute: current.end % 60 }, t.ssTimesEnd(name));
+    const b = await showAppTimePicker(
+      { hour: Math.floor(current.end / 60) % 24, minute: current.end % 60 },
+      t.ssTimesEnd(name),
+    );
     if (b === undefined) return;
     const start = a.hour * 60 + a.minute;
     const end = b.hour * 60 + b.minute;
@@ -386,7 +523,16 @@ export function ScheduleScreen(_props: object = {}) {
         <SectionHeader
           first
           title={s.ssCycleSection}
-          trailing={<AppIconButton icon="insights" size={20} color={AppColors.muted} label={s.statsTitle} onPress={() => void openStatsSheet(state)} box={36} />}
+          trailing={
+            <AppIconButton
+              icon="insights"
+              size={20}
+              color={AppColors.muted}
+              label={s.statsTitle}
+              onPress={() => void openStatsSheet(state)}
+              box={36}
+            />
+          }
         />
         <AppCard padding={16}>
           <DayTypeLegend types={['work', 'off', 'night']} full />
@@ -394,9 +540,16 @@ export function ScheduleScreen(_props: object = {}) {
           <CycleGrid cycle={schedule.cycle} onTap={(i) => void state.cycleDayType(i)} />
           <View style={{ height: 12 }} />
           <View style={styles.fieldsRow}>
-            <DateField label={s.ssFirstCycleDay} iso={schedule.cycleStart} onChange={(iso) => void state.setCycleStart(iso)} />
+            <DateField
+              label={s.ssFirstCycleDay}
+              iso={schedule.cycleStart}
+              onChange={(iso) => void state.setCycleStart(iso)}
+            />
             <View style={{ width: 10 }} />
-            <CycleStepperField length={schedule.cycle.length} onChange={(n) => void state.cycleResize(n)} />
+            <CycleStepperField
+              length={schedule.cycle.length}
+              onChange={(n) => void state.cycleResize(n)}
+            />
           </View>
           <View style={{ height: 14 }} />
           <AppText style={[styles.caption, { color: AppColors.muted }]}>{s.ssShiftTimes}</AppText>
@@ -418,7 +571,11 @@ export function ScheduleScreen(_props: object = {}) {
           />
         </AppCard>
         <View style={{ height: 16 }} />
-        <MonthFigures shifts={stats.shifts} free={stats.freeDays} percent={freePercent(stats.freeDays, stats.days)} />
+        <MonthFigures
+          shifts={stats.shifts}
+          free={stats.freeDays}
+          percent={freePercent(stats.freeDays, stats.days)}
+        />
       </View>
     </ScrollView>
   );
@@ -433,24 +590,57 @@ const styles = StyleSheet.create({
   strip: { flex: 1, position: 'relative' },
   stripContent: { gap: 8, paddingRight: 24 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '14%' },
-  action: { width: 38, height: 38, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: GRID_GAP },
-  chip: { height: 52, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipNum: { fontSize: 13, fontWeight: '800', lineHeight: 16 },
   chipType: { fontSize: 9, fontWeight: '800', letterSpacing: 0.4, lineHeight: 11, marginTop: 3 },
   chipSmallNum: { fontSize: 10, fontWeight: '800', lineHeight: 12, marginTop: 3 },
   fieldsRow: { flexDirection: 'row', alignItems: 'flex-start' },
   fieldLabel: { fontSize: 12, fontWeight: '600', marginBottom: 5 },
-  dateBox: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 11, paddingVertical: 10, minHeight: 41, justifyContent: 'center' },
+  dateBox: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 11,
+    paddingVertical: 10,
+    minHeight: 41,
+    justifyContent: 'center',
+  },
   dateText: { fontSize: 14, fontVariant: ['tabular-nums'], lineHeight: 19 },
   caption: { fontSize: 12, fontWeight: '600' },
   timeRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
-  timeMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 11, paddingVertical: 8, minHeight: 40 },
+  timeMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 11,
+    paddingVertical: 8,
+    minHeight: 40,
+  },
   timeTitle: { flex: 1, fontSize: 13.5, fontWeight: '600' },
   timeValue: { fontSize: 13.5, fontVariant: ['tabular-nums'], marginLeft: 8 },
   clear: { marginRight: 4 },
   figures: { flexDirection: 'row', gap: 8 },
-  figureTile: { flex: 1, borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  figureTile: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   figureBump: { alignSelf: 'flex-start' },
   figure: { fontFamily: 'Unbounded', fontWeight: '500', fontSize: 16, lineHeight: 22 },
   figureCaption: { fontSize: 11.5, marginTop: 2, lineHeight: 11.5 * 1.3 },

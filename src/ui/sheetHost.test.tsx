@@ -20,7 +20,11 @@ afterEach(() => {
 function Picker({ name }: { name: string }) {
   const sheet = useSheet<string>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`pick ${name}`} onPress={() => sheet.close(name)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`pick ${name}`}
+      onPress={() => sheet.close(name)}
+    >
       <Text>{name}</Text>
     </Pressable>
   );

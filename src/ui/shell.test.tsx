@@ -26,7 +26,9 @@ function memoryPrefs(entries: Record<string, string> = {}): KeyValueStore {
 async function loadedState(onboarded: boolean): Promise<AppState> {
   const doc = {
     onboarded,
-    schedules: [{ id: 's1', name: 'Завод', cycle: ['work', 'off'], cycleStart: '2025-01-01', overrides: {} }],
+    schedules: [
+      { id: 's1', name: 'Завод', cycle: ['work', 'off'], cycleStart: '2025-01-01', overrides: {} },
+    ],
     activeSchedule: 0,
     errands: [],
     locale: 'ru',
@@ -36,7 +38,12 @@ async function loadedState(onboarded: boolean): Promise<AppState> {
     showHolidays: true,
   };
   const prefs = memoryPrefs({ [STORE_KEY]: JSON.stringify(doc) });
-  const state = new AppState({ prefs: async () => prefs, syncErrands: async () => undefined, pushWidgetUpdate: async () => undefined, deviceLanguageCode: () => 'ru' });
+  const state = new AppState({
+    prefs: async () => prefs,
+    syncErrands: async () => undefined,
+    pushWidgetUpdate: async () => undefined,
+    deviceLanguageCode: () => 'ru',
+  });
   await state.load();
   return state;
 }
@@ -47,22 +54,39 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test.each([true, false])('with onboarded %s the gate asks for an open ad once, after the first frame', async (onboarded) => {
-  const state = await loadedState(onboarded);
-  const ads = { showOpenAdIfDue: jest.fn(async () => undefined) };
-  render(<VetoraApp state={state} services={{ ads, pushWidgetUpdate: async () => undefined, deviceLocale: { subscribe: () => () => undefined } }} />);
-  expect(ads.showOpenAdIfDue).not.toHaveBeenCalled();
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-    await Promise.resolve();
-  });
-  expect(ads.showOpenAdIfDue.mock.calls).toEqual([[onboarded]]);
-});
+test.each([true, false])(
+  'with onboarded %s the gate asks for an open ad once, after the first frame',
+  async (onboarded) => {
+    const state = await loadedState(onboarded);
+    const ads = { showOpenAdIfDue: jest.fn(async () => undefined) };
+    render(
+      <VetoraApp
+        state={state}
+        services={{
+          ads,
+          pushWidgetUpdate: async () => undefined,
+          deviceLocale: { subscribe: () => () => undefined },
+        }}
+      />,
+    );
+    expect(ads.showOpenAdIfDue).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await Promise.resolve();
+    });
+    expect(ads.showOpenAdIfDue.mock.calls).toEqual([[onboarded]]);
+  },
+);
 
 /** Whether the add button takes taps: the pointer events of the view that scales it. */
 function addButtonTouchable(): unknown {
-  for (let n = screen.getByTestId('add-button', { includeHiddenElements: true }).parent; n; n = n.parent) {
-    if (typeof n.type === 'string' && n.props.pointerEvents !== undefined) return n.props.pointerEvents;
+  for (
+    let n = screen.getByTestId('add-button', { includeHiddenElements: true }).parent;
+    n;
+    n = n.parent
+  ) {
+    if (typeof n.type === 'string' && n.props.pointerEvents !== undefined)
+      return n.props.pointerEvents;
   }
   return undefined;
 }
@@ -71,10 +95,18 @@ function addButtonTouchable(): unknown {
 function Probe({ onSelectionMode }: TabScreenProps) {
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="select" onPress={() => onSelectionMode(true)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="select"
+        onPress={() => onSelectionMode(true)}
+      >
         <Text>select</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="unselect" onPress={() => onSelectionMode(false)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="unselect"
+        onPress={() => onSelectionMode(false)}
+      >
         <Text>unselect</Text>
       </Pressable>
     </View>
@@ -84,7 +116,10 @@ function Probe({ onSelectionMode }: TabScreenProps) {
 test('the add button shows on Tasks outside selection mode and on Schedule, never on Calendar or Settings', async () => {
   const state = await loadedState(true);
   const run = jest.fn();
-  const actions = { 1: { label: () => 'Новое дело', run }, 2: { label: () => 'Новый график', run } };
+  const actions = {
+    1: { label: () => 'Новое дело', run },
+    2: { label: () => 'Новый график', run },
+  };
   render(
     <TestHost>
       <AppScope state={state}>

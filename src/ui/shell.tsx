@@ -21,7 +21,11 @@ import {
   useColorScheme,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { digestText } from '../core/engine';
 import { S, setCurrentLanguage } from '../core/l10n';
@@ -53,7 +57,16 @@ import {
   type Brightness,
 } from './theme';
 import { CalendarScreen } from './calendarScreen';
-import { AppIcon, AppIconButton, AppText, LogoMark, OverlayHost, showToast, TabEnter, type IconName } from './widgets';
+import {
+  AppIcon,
+  AppIconButton,
+  AppText,
+  LogoMark,
+  OverlayHost,
+  showToast,
+  TabEnter,
+  type IconName,
+} from './widgets';
 
 /** The device services the shell calls. */
 export type ShellServices = {
@@ -74,7 +87,9 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
   const [, onDeviceLocale] = useReducer((n: number) => n + 1, 0);
   useEffect(() => services.deviceLocale.subscribe(onDeviceLocale), [services.deviceLocale]);
   useEffect(() => {
-    const sub = RNAppState.addEventListener('change', (s) => pushWidgetOnResume(s, state.getData, services.pushWidgetUpdate));
+    const sub = RNAppState.addEventListener('change', (s) =>
+      pushWidgetOnResume(s, state.getData, services.pushWidgetUpdate),
+    );
     return () => sub.remove();
   }, [state, services.pushWidgetUpdate]);
 
@@ -89,9 +104,17 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
   setLayoutFlags(tablet);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS }}>
+    <SafeAreaProvider
+      initialMetrics={
+        initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS }
+      }
+    >
       <ThemeEnvProvider value={{ palette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
-        <StatusBar barStyle={brightness === 'dark' ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
+        <StatusBar
+          barStyle={brightness === 'dark' ? 'light-content' : 'dark-content'}
+          translucent
+          backgroundColor="transparent"
+        />
         <View
           style={[styles.fill, { backgroundColor: palette.bg }]}
           // A tap that no control takes removes the keyboard focus; the tap still goes on.
@@ -134,7 +157,12 @@ function ThemeFade({ brightness }: { brightness: Brightness }) {
     Animated.timing(v, { toValue: 0, duration: 200, useNativeDriver }).start(() => setFrom(null));
   }, [brightness, v]);
   if (from === null) return null;
-  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: paletteOf(from).bg, opacity: v }]} />;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: paletteOf(from).bg, opacity: v }]}
+    />
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -143,7 +171,10 @@ function ThemeFade({ brightness }: { brightness: Brightness }) {
 /** Onboarding until `onboarded`, the tabs afterwards; asks for open ads at the right moments. */
 function RootGate({ services }: { services: ShellServices }) {
   const { state, data } = useAppState();
-  const [gate] = useState(() => new OpenAdGate({ ads: services.ads, onboarded: () => state.data.onboarded, now: Date.now }));
+  const [gate] = useState(
+    () =>
+      new OpenAdGate({ ads: services.ads, onboarded: () => state.data.onboarded, now: Date.now }),
+  );
 
   useEffect(() => {
     const g = gate;
@@ -160,12 +191,26 @@ function RootGate({ services }: { services: ShellServices }) {
     };
   }, [gate]);
 
-  return <GateSwitch childKey={data.onboarded ? 'tabs' : 'onboard'} render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)} />;
+  return (
+    <GateSwitch
+      childKey={data.onboarded ? 'tabs' : 'onboard'}
+      render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)}
+    />
+  );
 }
 
 /** Cross-fades between the gate's two children over 260 ms; `render(key)` builds either. */
-function GateSwitch({ childKey, render }: { childKey: string; render: (key: string) => ReactNode }) {
-  const [shown, setShown] = useState<{ key: string; prev: string | null }>({ key: childKey, prev: null });
+function GateSwitch({
+  childKey,
+  render,
+}: {
+  childKey: string;
+  render: (key: string) => ReactNode;
+}) {
+  const [shown, setShown] = useState<{ key: string; prev: string | null }>({
+    key: childKey,
+    prev: null,
+  });
   const [vIn] = useState(() => new Animated.Value(1));
   const [vOut] = useState(() => new Animated.Value(1));
   if (shown.key !== childKey) {
@@ -180,7 +225,12 @@ function GateSwitch({ childKey, render }: { childKey: string; render: (key: stri
     vIn.setValue(0);
     vOut.setValue(1);
     const a = Animated.parallel([
-      Animated.timing(vIn, { toValue: 1, duration: 260, easing: emphasizedDecelerate, useNativeDriver }),
+      Animated.timing(vIn, {
+        toValue: 1,
+        duration: 260,
+        easing: emphasizedDecelerate,
+        useNativeDriver,
+      }),
       Animated.timing(vOut, { toValue: 0, duration: 260, useNativeDriver }),
     ]);
     a.start(({ finished }) => {
@@ -191,7 +241,11 @@ function GateSwitch({ childKey, render }: { childKey: string; render: (key: stri
   return (
     <View style={styles.fill}>
       {shown.prev !== null && shown.prev !== childKey ? (
-        <Animated.View key={shown.prev} style={[StyleSheet.absoluteFill, { opacity: vOut }]} pointerEvents="none">
+        <Animated.View
+          key={shown.prev}
+          style={[StyleSheet.absoluteFill, { opacity: vOut }]}
+          pointerEvents="none"
+        >
           {render(shown.prev)}
         </Animated.View>
       ) : null}
@@ -254,7 +308,12 @@ function TitleStandIn(i: TabIndex) {
 }
 
 /** The screen of each tab, in tab order. Later screens replace their stand-ins here. */
-export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [CalendarTab, TitleStandIn(1), ScheduleScreen, TitleStandIn(3)];
+export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [
+  CalendarTab,
+  TitleStandIn(1),
+  ScheduleScreen,
+  TitleStandIn(3),
+];
 
 /**
  * The add button's action per tab (Tasks: a new task, Schedule: the schedule picker). A tab
@@ -310,11 +369,17 @@ export function RootTabs({
       {screens.map((Screen, i) => (
         <View key={i} style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}>
           <TabEnter active={i === tab}>
-            {visited.has(i as TabIndex) ? <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} /> : null}
+            {visited.has(i as TabIndex) ? (
+              <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />
+            ) : null}
           </TabEnter>
         </View>
       ))}
-      <AddButton visible={addVisible} label={action ? action.label(s) : ''} onPress={() => action?.run(state)} />
+      <AddButton
+        visible={addVisible}
+        label={action ? action.label(s) : ''}
+        onPress={() => action?.run(state)}
+      />
     </View>
   );
   const info = () => void openHelpSheet();
@@ -325,7 +390,12 @@ export function RootTabs({
       <View style={[styles.fill, styles.row]}>
         <NavRail tab={tab} onSelect={selectTab} topInset={insets.top} />
         <View style={styles.fill}>
-          <TabletHeader title={TABS[tab]!.title(s)} topInset={insets.top} onInfo={info} onBell={bell} />
+          <TabletHeader
+            title={TABS[tab]!.title(s)}
+            topInset={insets.top}
+            onInfo={info}
+            onBell={bell}
+          />
           {stack}
         </View>
       </View>
@@ -333,13 +403,30 @@ export function RootTabs({
   }
   return (
     <View style={styles.fill}>
-      <View testID="top-bar" style={[styles.topBar, { height: insets.top + 40, paddingTop: insets.top }]}>
+      <View
+        testID="top-bar"
+        style={[styles.topBar, { height: insets.top + 40, paddingTop: insets.top }]}
+      >
         <LogoMark size={28} />
         <View style={{ width: 10 }} />
         <Wordmark size={14.5} />
         <View style={styles.fill} />
-        <AppIconButton icon="info-outline" size={22} color={AppColors.muted} label={s.infoTooltip} onPress={info} box={36} />
-        <AppIconButton icon="notifications-none" size={22} color={AppColors.muted} label={s.wTomorrow} onPress={bell} box={36} />
+        <AppIconButton
+          icon="info-outline"
+          size={22}
+          color={AppColors.muted}
+          label={s.infoTooltip}
+          onPress={info}
+          box={36}
+        />
+        <AppIconButton
+          icon="notifications-none"
+          size={22}
+          color={AppColors.muted}
+          label={s.wTomorrow}
+          onPress={bell}
+          box={36}
+        />
       </View>
       {stack}
       <View testID="ad-banner">
@@ -348,10 +435,23 @@ export function RootTabs({
       <View
         accessibilityRole="tablist"
         testID="tab-bar"
-        style={[styles.tabBar, { backgroundColor: withAlpha(AppColors.surface, 0.94), borderTopColor: AppColors.line, paddingBottom: 3 + insets.bottom }]}
+        style={[
+          styles.tabBar,
+          {
+            backgroundColor: withAlpha(AppColors.surface, 0.94),
+            borderTopColor: AppColors.line,
+            paddingBottom: 3 + insets.bottom,
+          },
+        ]}
       >
         {TABS.map((t, i) => (
-          <TabBtn key={i} icon={t.icon} title={t.title(s)} selected={i === tab} onPress={() => selectTab(i as TabIndex)} />
+          <TabBtn
+            key={i}
+            icon={t.icon}
+            title={t.title(s)}
+            selected={i === tab}
+            onPress={() => selectTab(i as TabIndex)}
+          />
         ))}
       </View>
     </View>
@@ -367,7 +467,12 @@ function useSelectedScale(selected: boolean, to: number): Animated.Value {
       v.setValue(target);
       return;
     }
-    const a = Animated.timing(v, { toValue: target, duration: 220, easing: overshoot, useNativeDriver });
+    const a = Animated.timing(v, {
+      toValue: target,
+      duration: 220,
+      easing: overshoot,
+      useNativeDriver,
+    });
     a.start();
     return () => a.stop();
   }, [selected, to, v]);
@@ -375,7 +480,17 @@ function useSelectedScale(selected: boolean, to: number): Animated.Value {
 }
 
 /** One tab of the phone's bottom bar. */
-function TabBtn({ icon, title, selected, onPress }: { icon: IconName; title: string; selected: boolean; onPress: () => void }) {
+function TabBtn({
+  icon,
+  title,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const scale = useSelectedScale(selected, 1.12);
   const color = selected ? AppColors.off : AppColors.faint;
   return (
@@ -398,24 +513,52 @@ function TabBtn({ icon, title, selected, onPress }: { icon: IconName; title: str
 }
 
 /** The tablet's side rail: logo, wordmark, one button per tab. */
-function NavRail({ tab, onSelect, topInset }: { tab: TabIndex; onSelect: (i: TabIndex) => void; topInset: number }) {
+function NavRail({
+  tab,
+  onSelect,
+  topInset,
+}: {
+  tab: TabIndex;
+  onSelect: (i: TabIndex) => void;
+  topInset: number;
+}) {
   const s = S.current;
   return (
-    <View accessibilityRole="tablist" testID="nav-rail" style={[styles.rail, { paddingTop: topInset, borderRightColor: AppColors.line }]}>
+    <View
+      accessibilityRole="tablist"
+      testID="nav-rail"
+      style={[styles.rail, { paddingTop: topInset, borderRightColor: AppColors.line }]}
+    >
       <View style={{ height: 6 }} />
       <LogoMark size={34} />
       <View style={{ height: 6 }} />
       <Wordmark size={11} />
       <View style={{ height: 16 }} />
       {TABS.map((t, i) => (
-        <RailBtn key={i} icon={t.icon} title={t.title(s)} selected={i === tab} onPress={() => onSelect(i as TabIndex)} />
+        <RailBtn
+          key={i}
+          icon={t.icon}
+          title={t.title(s)}
+          selected={i === tab}
+          onPress={() => onSelect(i as TabIndex)}
+        />
       ))}
     </View>
   );
 }
 
 /** One tab of the rail. */
-function RailBtn({ icon, title, selected, onPress }: { icon: IconName; title: string; selected: boolean; onPress: () => void }) {
+function RailBtn({
+  icon,
+  title,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const scale = useSelectedScale(selected, 1.1);
   const color = selected ? AppColors.off : AppColors.faint;
   return (
@@ -431,7 +574,11 @@ function RailBtn({ icon, title, selected, onPress }: { icon: IconName; title: st
         <Animated.View style={{ transform: [{ scale }] }}>
           <AppIcon name={icon} size={22} color={color} />
         </Animated.View>
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.tabLabel, { color, marginTop: 3 }]}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.tabLabel, { color, marginTop: 3 }]}
+        >
           {title}
         </AppText>
       </Pressable>
@@ -440,30 +587,71 @@ function RailBtn({ icon, title, selected, onPress }: { icon: IconName; title: st
 }
 
 /** The tablet's header: the tab's title, the help and digest buttons. */
-function TabletHeader({ title, topInset, onInfo, onBell }: { title: string; topInset: number; onInfo: () => void; onBell: () => void }) {
+function TabletHeader({
+  title,
+  topInset,
+  onInfo,
+  onBell,
+}: {
+  title: string;
+  topInset: number;
+  onInfo: () => void;
+  onBell: () => void;
+}) {
   const s = S.current;
   return (
     <View testID="tablet-header" style={[styles.header, { paddingTop: topInset }]}>
       <View style={styles.headerRow}>
-        <AppText accessibilityRole="header" numberOfLines={1} style={[displayStyle(17), styles.fill]}>
+        <AppText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[displayStyle(17), styles.fill]}
+        >
           {title}
         </AppText>
-        <AppIconButton icon="info-outline" size={26} color={AppColors.muted} label={s.infoTooltip} onPress={onInfo} box={44} />
-        <AppIconButton icon="notifications-none" size={26} color={AppColors.muted} label={s.wTomorrow} onPress={onBell} box={44} />
+        <AppIconButton
+          icon="info-outline"
+          size={26}
+          color={AppColors.muted}
+          label={s.infoTooltip}
+          onPress={onInfo}
+          box={44}
+        />
+        <AppIconButton
+          icon="notifications-none"
+          size={26}
+          color={AppColors.muted}
+          label={s.wTomorrow}
+          onPress={onBell}
+          box={44}
+        />
       </View>
     </View>
   );
 }
 
 /** The floating add button: scales between 1 and 0 over 160 ms as it shows and hides. */
-function AddButton({ visible, label, onPress }: { visible: boolean; label: string; onPress: () => void }) {
+function AddButton({
+  visible,
+  label,
+  onPress,
+}: {
+  visible: boolean;
+  label: string;
+  onPress: () => void;
+}) {
   const v = useState(() => new Animated.Value(visible ? 1 : 0))[0];
   useEffect(() => {
     if (!motionOk()) {
       v.setValue(visible ? 1 : 0);
       return;
     }
-    const a = Animated.timing(v, { toValue: visible ? 1 : 0, duration: 160, easing: easeOutQuint, useNativeDriver });
+    const a = Animated.timing(v, {
+      toValue: visible ? 1 : 0,
+      duration: 160,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
     a.start();
     return () => a.stop();
   }, [visible, v]);
@@ -504,7 +692,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   tabBar: { flexDirection: 'row', borderTopWidth: 1, paddingHorizontal: 8, paddingTop: 3 },
-  tabBtn: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  tabBtn: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   tabLabel: { fontSize: 10.5, fontWeight: '700', lineHeight: 10.5 * 1.1 },
   rail: { width: 96, borderRightWidth: 1, alignItems: 'center' },
   railOuter: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 2 },
@@ -512,5 +707,12 @@ const styles = StyleSheet.create({
   header: { paddingLeft: 16, paddingRight: 12, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  fabBtn: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fabBtn: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

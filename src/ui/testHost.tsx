@@ -6,7 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { darkPalette, ThemeEnvProvider } from './theme';
 import { OverlayHost } from './widgets';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /**
  * Stands in for the icon font in tests (the real one loads its font asynchronously and
@@ -21,7 +24,9 @@ export function MockIcon({ name }: { name: string }) {
 export function TestHost({ children, tablet = false }: { children?: ReactNode; tablet?: boolean }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeEnvProvider value={{ palette: darkPalette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
+      <ThemeEnvProvider
+        value={{ palette: darkPalette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}
+      >
         <View style={{ flex: 1 }}>
           {children}
           <OverlayHost />

@@ -2,7 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TestHost } from './testHost';
-import { AppColors, darkPalette, fontFace, lightPalette, setCurrentPalette, smInputDecoration } from './theme';
+import {
+  AppColors,
+  darkPalette,
+  fontFace,
+  lightPalette,
+  setCurrentPalette,
+  smInputDecoration,
+} from './theme';
 import { AppTextField } from './widgets';
 
 afterEach(() => setCurrentPalette(darkPalette));
@@ -44,7 +51,12 @@ describe('text field outline', () => {
   ])('error %p, focused %p: outline %s', (error, focused, color) => {
     render(
       <TestHost>
-        <AppTextField decoration={smInputDecoration('Название')} error={error} value="" onChangeText={() => undefined} />
+        <AppTextField
+          decoration={smInputDecoration('Название')}
+          error={error}
+          value=""
+          onChangeText={() => undefined}
+        />
       </TestHost>,
     );
     if (focused) fireEvent(screen.getByLabelText('Название'), 'focus');

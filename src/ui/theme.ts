@@ -1,7 +1,13 @@
 // Colours by role, shared text styles and the process-wide look-and-feel flags (palette,
 // tablet layout, text scale, reduced motion). UI code reads colours through `AppColors` (or
 // `usePalette()` inside memoised components) and never from literal colour values.
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AccessibilityInfo, Easing, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { DayType } from '../core/engine';
@@ -225,8 +231,8 @@ export function fontFace(family: FontFamily, weight: TextStyle['fontWeight'] | u
 }
 
 /** Every registered font name, for the entry point's loader. */
-export const FONT_FACES: ReadonlyArray<string> = (['Manrope', 'Unbounded'] as const).flatMap(
-  (f) => ([500, 600, 700, 800] as const).map((w) => fontFace(f, w)),
+export const FONT_FACES: ReadonlyArray<string> = (['Manrope', 'Unbounded'] as const).flatMap((f) =>
+  ([500, 600, 700, 800] as const).map((w) => fontFace(f, w)),
 );
 
 // ---------------------------------------------------------------------------
@@ -249,7 +255,12 @@ export const useNativeDriver = false;
 
 /** The text style of display titles: "Unbounded" 500 at `size`, in `color` or `text`. */
 export function displayStyle(size: number, opts: { color?: string } = {}): TextStyle {
-  return { fontFamily: 'Unbounded', fontWeight: '500', fontSize: size, color: opts.color ?? AppColors.text };
+  return {
+    fontFamily: 'Unbounded',
+    fontWeight: '500',
+    fontSize: size,
+    color: opts.color ?? AppColors.text,
+  };
 }
 
 /** Card titles: `text`, 17, weight 800. */
@@ -274,7 +285,10 @@ export type InputDecoration = {
 };
 
 /** The decoration of the app's text fields (see `AppTextField`); the length counter is never shown. */
-export function smInputDecoration(hint: string, opts: { hintStyle?: TextStyle } = {}): InputDecoration {
+export function smInputDecoration(
+  hint: string,
+  opts: { hintStyle?: TextStyle } = {},
+): InputDecoration {
   const p = AppColors.c;
   return {
     hint,
@@ -304,7 +318,11 @@ export type AppTheme = {
   };
   readonly fontFamily: FontFamily;
   readonly text: { readonly bodyMedium: TextStyle; readonly bodySmall: TextStyle };
-  readonly datePicker: { readonly background: string; readonly headerText: string; readonly day: TextStyle };
+  readonly datePicker: {
+    readonly background: string;
+    readonly headerText: string;
+    readonly day: TextStyle;
+  };
   readonly timePicker: { readonly background: string; readonly dial: string };
 };
 
@@ -333,7 +351,11 @@ export function buildTheme(brightness: Brightness): AppTheme {
       bodyMedium: { color: p.text, fontSize: 15, lineHeight: 15 * 1.45 },
       bodySmall: { color: p.muted, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
     },
-    datePicker: { background: p.surface2, headerText: p.text, day: { fontFamily: 'Manrope', fontSize: 13 } },
+    datePicker: {
+      background: p.surface2,
+      headerText: p.text,
+      day: { fontFamily: 'Manrope', fontSize: 13 },
+    },
     timePicker: { background: p.surface2, dial: p.surface3 },
   };
 }
@@ -422,9 +444,17 @@ export function _setReduceMotionForTest(v: boolean): void {
 // Theme context: lets memoised components re-render when the palette or layout changes.
 
 /** What the root hands down on every render. */
-export type ThemeEnv = { readonly palette: AppPalette; readonly isTablet: boolean; readonly textScale: number };
+export type ThemeEnv = {
+  readonly palette: AppPalette;
+  readonly isTablet: boolean;
+  readonly textScale: number;
+};
 
-const ThemeEnvContext = createContext<ThemeEnv>({ palette: darkPalette, isTablet: false, textScale: 1 });
+const ThemeEnvContext = createContext<ThemeEnv>({
+  palette: darkPalette,
+  isTablet: false,
+  textScale: 1,
+});
 
 /** Placed by the root around everything, overlays included. */
 export function ThemeEnvProvider({ value, children }: { value: ThemeEnv; children: ReactNode }) {

@@ -14,7 +14,13 @@ import {
 } from './timePicker';
 
 describe('wheel arithmetic', () => {
-  const twelve = (hour12: number, ampm: number): WheelTime => ({ twelve: true, hour: -1, minute: 0, hour12, ampm });
+  const twelve = (hour12: number, ampm: number): WheelTime => ({
+    twelve: true,
+    hour: -1,
+    minute: 0,
+    hour12,
+    ampm,
+  });
 
   test.each([
     ['12 AM', 0, 0, 0],
@@ -28,9 +34,24 @@ describe('wheel arithmetic', () => {
   });
 
   test.each([
-    ['the hour wheel through 12 keeps PM', twelve(11, 1), { hourIdx: 0 }, { hour12: 0, ampm: 1, hour: 12 }],
-    ['the hour wheel through 12 keeps AM', twelve(11, 0), { hourIdx: 0 }, { hour12: 0, ampm: 0, hour: 0 }],
-    ['AM/PM alone keeps the hour item', twelve(0, 1), { ampmIdx: 0 }, { hour12: 0, ampm: 0, hour: 0 }],
+    [
+      'the hour wheel through 12 keeps PM',
+      twelve(11, 1),
+      { hourIdx: 0 },
+      { hour12: 0, ampm: 1, hour: 12 },
+    ],
+    [
+      'the hour wheel through 12 keeps AM',
+      twelve(11, 0),
+      { hourIdx: 0 },
+      { hour12: 0, ampm: 0, hour: 0 },
+    ],
+    [
+      'AM/PM alone keeps the hour item',
+      twelve(0, 1),
+      { ampmIdx: 0 },
+      { hour12: 0, ampm: 0, hour: 0 },
+    ],
     ['AM/PM alone on 7', twelve(7, 0), { ampmIdx: 1 }, { hour12: 7, ampm: 1, hour: 19 }],
   ])('%s', (_, from, change, expected) => {
     expect(_setFromWheels(from, change)).toMatchObject(expected);
@@ -51,7 +72,12 @@ describe('wheel arithmetic', () => {
     [{ hour: 23, minute: 59 }, 11, 1],
     [{ hour: 11, minute: 0 }, 11, 0],
   ])('%j opens with hour item %i and AM/PM %i', (t, hour12, ampm) => {
-    expect(initialWheelTime(t, true)).toMatchObject({ hour12, ampm, hour: t.hour, minute: t.minute });
+    expect(initialWheelTime(t, true)).toMatchObject({
+      hour12,
+      ampm,
+      hour: t.hour,
+      minute: t.minute,
+    });
   });
 
   test.each([
@@ -96,7 +122,11 @@ describe('the time dialog', () => {
 
   const shown = (id: string) => screen.getByTestId(id).props.accessibilityValue.text as string;
   const turn = (id: string, action: 'increment' | 'decrement') =>
-    act(() => fireEvent(screen.getByTestId(id), 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    act(() =>
+      fireEvent(screen.getByTestId(id), 'accessibilityAction', {
+        nativeEvent: { actionName: action },
+      }),
+    );
 
   test.each([
     ['en', { hour: 0, minute: 5 }, ['12', '05', 'AM']],
@@ -168,7 +198,10 @@ describe('the time dialog', () => {
 
   test.each([
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+    ],
   ])('%s answers nothing', async (_, leave) => {
     const { result } = await open({ hour: 8, minute: 0 }, 'en');
     turn('wheel-minute', 'increment');

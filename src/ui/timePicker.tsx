@@ -55,7 +55,13 @@ export type WheelTime = {
 
 /** The picker's state for an initial time. */
 export function initialWheelTime(initial: TimeOfDay, twelve: boolean): WheelTime {
-  return { twelve, hour: initial.hour, minute: initial.minute, hour12: initial.hour % 12, ampm: initial.hour >= 12 ? 1 : 0 };
+  return {
+    twelve,
+    hour: initial.hour,
+    minute: initial.minute,
+    hour12: initial.hour % 12,
+    ampm: initial.hour >= 12 ? 1 : 0,
+  };
 }
 
 /**
@@ -120,7 +126,8 @@ function sampleRange(): number[] {
   return out;
 }
 const SAMPLES = sampleRange();
-const angleAt = (rel: number) => Math.max(-Math.PI / 2, Math.min(Math.PI / 2, rel * ANGLE_PER_ITEM));
+const angleAt = (rel: number) =>
+  Math.max(-Math.PI / 2, Math.min(Math.PI / 2, rel * ANGLE_PER_ITEM));
 const Y_OUT = SAMPLES.map((r) => RADIUS * Math.sin(angleAt(r)));
 const ROT_OUT = SAMPLES.map((r) => `${-angleAt(r)}rad`);
 const OPACITY_OUT = SAMPLES.map((r) => Math.max(0.15, Math.cos(angleAt(r)) ** 2));
@@ -165,7 +172,12 @@ export class WheelController {
       return;
     }
     this.position.stopAnimation();
-    Animated.timing(this.position, { toValue: p, duration, easing: easeOutQuint, useNativeDriver: false }).start();
+    Animated.timing(this.position, {
+      toValue: p,
+      duration,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    }).start();
   }
 
   /** Stops any movement; the controller goes with its dialog. */
@@ -199,7 +211,16 @@ export function _wheel(
   looping = true,
   opts: { name: string; style?: ViewStyle; autoFocus?: boolean; testID?: string } = { name: '' },
 ): ReactNode {
-  return <Wheel ctrl={ctrl} count={count} label={label} onChanged={onChanged} looping={looping} {...opts} />;
+  return (
+    <Wheel
+      ctrl={ctrl}
+      count={count}
+      label={label}
+      onChanged={onChanged}
+      looping={looping}
+      {...opts}
+    />
+  );
 }
 
 /**
@@ -297,14 +318,33 @@ class WheelDriver {
 
   /** Arrow keys turn the wheel like a slider (up and right to the next item); answers whether it took the key. */
   key(k: string): boolean {
-    const d = k === 'ArrowUp' || k === 'ArrowRight' ? 1 : k === 'ArrowDown' || k === 'ArrowLeft' ? -1 : k === 'PageUp' ? 5 : k === 'PageDown' ? -5 : 0;
+    const d =
+      k === 'ArrowUp' || k === 'ArrowRight'
+        ? 1
+        : k === 'ArrowDown' || k === 'ArrowLeft'
+          ? -1
+          : k === 'PageUp'
+            ? 5
+            : k === 'PageDown'
+              ? -5
+              : 0;
     if (d === 0) return false;
     this.step(d);
     return true;
   }
 }
 
-function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus, testID }: WheelProps) {
+function Wheel({
+  ctrl,
+  count,
+  label,
+  onChanged,
+  looping,
+  name,
+  style,
+  autoFocus,
+  testID,
+}: WheelProps) {
   usePalette();
   const [center, setCenter] = useState(() => Math.round(ctrl.value));
   const [selected, setSelected] = useState(() => wheelIndex(ctrl.value, count, looping));
@@ -336,10 +376,12 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
   }, [ctrl, count, looping]);
 
   useEffect(() => {
-    if (autoFocus && Platform.OS === 'web') (hostRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (autoFocus && Platform.OS === 'web')
+      (hostRef.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, [autoFocus]);
 
-  const onWheel = (e: { nativeEvent: { deltaY: number; deltaMode?: number } }) => driver.wheel(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
+  const onWheel = (e: { nativeEvent: { deltaY: number; deltaMode?: number } }) =>
+    driver.wheel(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
 
   const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
     if (driver.key(e.nativeEvent.key)) e.preventDefault?.();
@@ -355,17 +397,40 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
     if (!looping && (k < 0 || k >= count)) continue;
     const i = ((k % count) + count) % count;
     const rel = Animated.subtract(k, ctrl.position);
-    const translateY = rel.interpolate({ inputRange: SAMPLES, outputRange: Y_OUT, extrapolate: 'clamp' });
-    const rotateX = rel.interpolate({ inputRange: SAMPLES, outputRange: ROT_OUT, extrapolate: 'clamp' });
-    const scale = rel.interpolate({ inputRange: SAMPLES, outputRange: SCALE_OUT, extrapolate: 'clamp' });
-    const opacity = rel.interpolate({ inputRange: SAMPLES, outputRange: OPACITY_OUT, extrapolate: 'clamp' });
+    const translateY = rel.interpolate({
+      inputRange: SAMPLES,
+      outputRange: Y_OUT,
+      extrapolate: 'clamp',
+    });
+    const rotateX = rel.interpolate({
+      inputRange: SAMPLES,
+      outputRange: ROT_OUT,
+      extrapolate: 'clamp',
+    });
+    const scale = rel.interpolate({
+      inputRange: SAMPLES,
+      outputRange: SCALE_OUT,
+      extrapolate: 'clamp',
+    });
+    const opacity = rel.interpolate({
+      inputRange: SAMPLES,
+      outputRange: OPACITY_OUT,
+      extrapolate: 'clamp',
+    });
     items.push(
       <Animated.View
         key={k}
         pointerEvents="none"
-        style={[styles.item, { opacity, transform: [{ perspective: 600 }, { translateY }, { rotateX }, { scale }] }]}
+        style={[
+          styles.item,
+          { opacity, transform: [{ perspective: 600 }, { translateY }, { rotateX }, { scale }] },
+        ]}
       >
-        <AppText style={[styles.itemText, { color: AppColors.text }]} accessibilityElementsHidden importantForAccessibility="no">
+        <AppText
+          style={[styles.itemText, { color: AppColors.text }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
           {label(i)}
         </AppText>
       </Animated.View>,
@@ -399,7 +464,10 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
       // Browsers ring the focused wheel for keyboard users; the ring takes the accent colour.
       style={[styles.wheel, { outlineColor: AppColors.off } as ViewStyle, style]}
     >
-      <View pointerEvents="none" style={[styles.band, { backgroundColor: withAlpha(AppColors.off, 0.14) }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.band, { backgroundColor: withAlpha(AppColors.off, 0.14) }]}
+      />
       {items}
     </View>
   );
@@ -409,7 +477,9 @@ function Wheel({ ctrl, count, label, onChanged, looping, name, style, autoFocus,
 // The time picker
 
 function wheelNames(s: S): { hour: string; minute: string; ampm: string } {
-  return s.code === 'en' ? { hour: 'Hour', minute: 'Minute', ampm: 'AM/PM' } : { hour: 'Часы', minute: 'Минуты', ampm: 'AM/PM' };
+  return s.code === 'en'
+    ? { hour: 'Hour', minute: 'Minute', ampm: 'AM/PM' }
+    : { hour: 'Часы', minute: 'Минуты', ampm: 'AM/PM' };
 }
 
 /**
@@ -439,7 +509,9 @@ function WheelTimePicker({
 
   return (
     <View>
-      {helpText ? <AppText style={[styles.help, { color: AppColors.muted }]}>{helpText}</AppText> : null}
+      {helpText ? (
+        <AppText style={[styles.help, { color: AppColors.muted }]}>{helpText}</AppText>
+      ) : null}
       <View style={styles.row}>
         {_wheel(
           ctrls.hour,
@@ -452,25 +524,51 @@ function WheelTimePicker({
         <AppText style={[styles.colon, { color: AppColors.faint }]} accessible={false}>
           :
         </AppText>
-        {_wheel(ctrls.minute, 60, wheelLabels.minute, (i) => setTime((t) => ({ ...t, minute: i })), true, {
-          name: names.minute,
-          style: styles.flex,
-          testID: 'wheel-minute',
-        })}
+        {_wheel(
+          ctrls.minute,
+          60,
+          wheelLabels.minute,
+          (i) => setTime((t) => ({ ...t, minute: i })),
+          true,
+          {
+            name: names.minute,
+            style: styles.flex,
+            testID: 'wheel-minute',
+          },
+        )}
         {twelve ? (
           <>
             <View style={styles.ampmGap} />
-            {_wheel(ctrls.ampm, 2, wheelLabels.ampm, (i) => setTime((t) => _setFromWheels(t, { ampmIdx: i })), false, {
-              name: names.ampm,
-              style: styles.ampm,
-              testID: 'wheel-ampm',
-            })}
+            {_wheel(
+              ctrls.ampm,
+              2,
+              wheelLabels.ampm,
+              (i) => setTime((t) => _setFromWheels(t, { ampmIdx: i })),
+              false,
+              {
+                name: names.ampm,
+                style: styles.ampm,
+                testID: 'wheel-ampm',
+              },
+            )}
           </>
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <AppButton variant="text" label={s.tsCancel} onPress={() => onDone(undefined)} paddingVertical={10} fontSize={14} />
-        <AppButton label="OK" onPress={() => onDone({ hour: time.hour, minute: time.minute })} radius={20} paddingVertical={10} fontSize={14} />
+        <AppButton
+          variant="text"
+          label={s.tsCancel}
+          onPress={() => onDone(undefined)}
+          paddingVertical={10}
+          fontSize={14}
+        />
+        <AppButton
+          label="OK"
+          onPress={() => onDone({ hour: time.hour, minute: time.minute })}
+          radius={20}
+          paddingVertical={10}
+          fontSize={14}
+        />
       </View>
     </View>
   );
@@ -480,9 +578,17 @@ function WheelTimePicker({
  * Opens the time dialog at `initial`, with `helpText` as its heading when given. Completes with
  * the chosen time on OK, and with nothing on Cancel, a tap outside or the back key.
  */
-export function showAppTimePicker(initial: TimeOfDay, helpText?: string): Promise<TimeOfDay | undefined> {
+export function showAppTimePicker(
+  initial: TimeOfDay,
+  helpText?: string,
+): Promise<TimeOfDay | undefined> {
   return showDialogCard<TimeOfDay | undefined>(
-    { label: helpText ?? (S.current.code === 'en' ? 'Time' : 'Время'), dismissed: undefined, cardStyle: styles.pickerCard, maxWidth: 360 },
+    {
+      label: helpText ?? (S.current.code === 'en' ? 'Time' : 'Время'),
+      dismissed: undefined,
+      cardStyle: styles.pickerCard,
+      maxWidth: 360,
+    },
     (close) => <WheelTimePicker initial={initial} helpText={helpText} onDone={close} />,
   );
 }
@@ -491,7 +597,13 @@ export function showAppTimePicker(initial: TimeOfDay, helpText?: string): Promis
 export const _WheelTimePicker = WheelTimePicker;
 
 const styles = StyleSheet.create({
-  pickerCard: { borderRadius: 22, paddingLeft: 20, paddingRight: 20, paddingTop: 18, paddingBottom: 14 },
+  pickerCard: {
+    borderRadius: 22,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 18,
+    paddingBottom: 14,
+  },
   help: { fontSize: 13, marginBottom: 10 },
   row: { height: WHEEL_H, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
@@ -499,8 +611,28 @@ const styles = StyleSheet.create({
   ampmGap: { width: 10 },
   ampm: { width: 58 },
   wheel: { height: WHEEL_H, overflow: 'hidden', borderRadius: 10 },
-  band: { position: 'absolute', left: 0, right: 0, top: (WHEEL_H - ITEM_H) / 2, height: ITEM_H, borderRadius: 10 },
-  item: { position: 'absolute', left: 0, right: 0, top: (WHEEL_H - ITEM_H) / 2, height: ITEM_H, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (WHEEL_H - ITEM_H) / 2,
+    height: ITEM_H,
+    borderRadius: 10,
+  },
+  item: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (WHEEL_H - ITEM_H) / 2,
+    height: ITEM_H,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   itemText: { fontSize: 21, fontWeight: '600', fontVariant: ['tabular-nums'], lineHeight: 26 },
-  buttons: { marginTop: 12, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  buttons: {
+    marginTop: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
 });

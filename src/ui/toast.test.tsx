@@ -25,7 +25,8 @@ const shown = (m: string) => screen.queryByLabelText(m) !== null;
 const opacity = (m: string): unknown => {
   for (let n = screen.getByLabelText(m).parent; n; n = n.parent) {
     const style = n.props.style as Record<string, unknown> | undefined;
-    if (typeof n.type === 'string' && style && !Array.isArray(style) && 'opacity' in style) return style.opacity;
+    if (typeof n.type === 'string' && style && !Array.isArray(style) && 'opacity' in style)
+      return style.opacity;
   }
   return undefined;
 };

@@ -13,7 +13,8 @@ afterEach(() => jest.useRealTimers());
 function opacityAbove(node: ReturnType<typeof screen.getByText>): unknown {
   for (let n = node.parent; n; n = n.parent) {
     const style = n.props.style as Record<string, unknown> | undefined;
-    if (typeof n.type === 'string' && style && !Array.isArray(style) && 'opacity' in style) return style.opacity;
+    if (typeof n.type === 'string' && style && !Array.isArray(style) && 'opacity' in style)
+      return style.opacity;
   }
   return undefined;
 }

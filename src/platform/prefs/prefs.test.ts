@@ -40,7 +40,16 @@ describe('Android preferences', () => {
     const storage = fakeSqliteStorage();
     const errands = Array.from(
       { length: 26000 },
-      (_, i) => new Errand(`t${i}`, `Задача ${i} с длинным названием`, 'x'.repeat(200), 60, [15, 60], i % 3 === 0, new PlannedSlot('2025-03-11', 600, 660)),
+      (_, i) =>
+        new Errand(
+          `t${i}`,
+          `Задача ${i} с длинным названием`,
+          'x'.repeat(200),
+          60,
+          [15, 60],
+          i % 3 === 0,
+          new PlannedSlot('2025-03-11', 600, 660),
+        ),
     );
     const deps = {
       prefs: async () => createSqlitePrefs(storage),

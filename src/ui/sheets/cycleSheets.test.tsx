@@ -61,10 +61,16 @@ test.each([
 
 test('the preset of the chosen length is selected and a tap on another picks it', async () => {
   await open(14);
-  expect(screen.getByRole('button', { name: '14 days' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: '14 days' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   fireEvent.press(screen.getByRole('button', { name: '7 days' }));
-  expect(screen.getByRole('button', { name: '7 days' }).props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByRole('button', { name: '14 days' }).props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByRole('button', { name: '7 days' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByRole('button', { name: '14 days' }).props.accessibilityState).toMatchObject({
+    selected: false,
+  });
   expect(screen.getByTestId('cycle-split').props.children).toBe('3 shifts · 4 days off');
 });
 
@@ -80,7 +86,9 @@ test.each([
 
 test('the stepper stops at 2', async () => {
   await open(2);
-  expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
 });
 
 test('dismissing answers nothing', async () => {

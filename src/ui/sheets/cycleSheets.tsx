@@ -6,9 +6,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customCycle, customCycleSplit, daysWord, letter, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
-import { AppColors, easeOutQuint, motionOk, sectionTitle, usePalette, useNativeDriver } from '../theme';
+import {
+  AppColors,
+  easeOutQuint,
+  motionOk,
+  sectionTitle,
+  usePalette,
+  useNativeDriver,
+} from '../theme';
 import { selectionTick } from '../timePicker';
-import { AppButton, AppIcon, AppText, NumStepper, SheetBody, SheetGrip, TypeChip, type IconName } from '../widgets';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  NumStepper,
+  SheetBody,
+  SheetGrip,
+  TypeChip,
+  type IconName,
+} from '../widgets';
 import { showAppSheet } from './sheetHost';
 
 /** Lengths offered as one-tap chips. */
@@ -20,8 +36,14 @@ const MIN_DAYS = 2;
 const MAX_DAYS = 60;
 
 /** What the preview draws for a cycle: the first 28 days and how many were left out. */
-export function previewTiles(cycle: ReadonlyArray<DayType>): { shown: ReadonlyArray<DayType>; rest: number } {
-  return { shown: cycle.slice(0, previewTileCap), rest: Math.max(0, cycle.length - previewTileCap) };
+export function previewTiles(cycle: ReadonlyArray<DayType>): {
+  shown: ReadonlyArray<DayType>;
+  rest: number;
+} {
+  return {
+    shown: cycle.slice(0, previewTileCap),
+    rest: Math.max(0, cycle.length - previewTileCap),
+  };
 }
 
 const typeIcons: Record<DayType, IconName> = {
@@ -43,17 +65,32 @@ function CyclePreview({ cycle }: { cycle: ReadonlyArray<DayType> }) {
     <View style={styles.preview} testID="cycle-preview">
       {shown.map((t, i) =>
         t === 'vac' || t === 'sick' ? (
-          <View key={i} style={[styles.tile, { backgroundColor: AppColors.surface, borderColor: AppColors.line, borderWidth: 1 }]}>
+          <View
+            key={i}
+            style={[
+              styles.tile,
+              { backgroundColor: AppColors.surface, borderColor: AppColors.line, borderWidth: 1 },
+            ]}
+          >
             <AppIcon name={typeIcons[t]} size={11} color={AppColors.type(t)} />
           </View>
         ) : (
-          <View key={i} style={[styles.tile, { backgroundColor: AppColors.typeBg(t) }]} testID="cycle-tile">
+          <View
+            key={i}
+            style={[styles.tile, { backgroundColor: AppColors.typeBg(t) }]}
+            testID="cycle-tile"
+          >
             <AppText style={[styles.tileLetter, { color: AppColors.type(t) }]}>{letter(t)}</AppText>
           </View>
         ),
       )}
       {rest > 0 ? (
-        <View style={[styles.tile, { backgroundColor: AppColors.surface2, borderColor: AppColors.line, borderWidth: 1 }]}>
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: AppColors.surface2, borderColor: AppColors.line, borderWidth: 1 },
+          ]}
+        >
           <AppText style={[styles.tileRest, { color: AppColors.muted }]}>{`+${rest}`}</AppText>
         </View>
       ) : null}
@@ -68,13 +105,21 @@ function PreviewEntrance({ children }: { children: ReactNode }) {
   const [h, setH] = useState(0);
   useEffect(() => {
     if (!ok) return;
-    const a = Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver });
+    const a = Animated.timing(v, {
+      toValue: 1,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
     a.start();
     return () => a.stop();
   }, [ok, v]);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [h / 2, 0] });
   return (
-    <Animated.View onLayout={ok ? (e) => setH(e.nativeEvent.layout.height) : undefined} style={{ opacity: v, transform: [{ translateY }] }}>
+    <Animated.View
+      onLayout={ok ? (e) => setH(e.nativeEvent.layout.height) : undefined}
+      style={{ opacity: v, transform: [{ translateY }] }}
+    >
       {children}
     </Animated.View>
   );
@@ -84,7 +129,9 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
   usePalette();
   const insets = useSafeAreaInsets();
   const s = S.current;
-  const [days, setDays] = useState(() => Math.min(MAX_DAYS, Math.max(MIN_DAYS, Math.round(initial))));
+  const [days, setDays] = useState(() =>
+    Math.min(MAX_DAYS, Math.max(MIN_DAYS, Math.round(initial))),
+  );
   const set = (n: number) => {
     if (n < MIN_DAYS || n > MAX_DAYS) return;
     selectionTick();
@@ -103,7 +150,12 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
       <View style={{ height: 8 }} />
       <View style={styles.chips}>
         {cyclePresets.map((n) => (
-          <TypeChip key={n} label={`${n} ${daysWord(n)}`} selected={n === days} onPress={() => set(n)} />
+          <TypeChip
+            key={n}
+            label={`${n} ${daysWord(n)}`}
+            selected={n === days}
+            onPress={() => set(n)}
+          />
         ))}
       </View>
       <View style={{ height: 16 }} />
@@ -121,7 +173,15 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
         {s.ccWorkOff(w, o)}
       </AppText>
       <View style={{ height: 18 }} />
-      <AppButton label={s.ccApply(days)} onPress={() => onApply(days)} fullWidth radius={14} paddingVertical={14} fontSize={15} fontWeight="800" />
+      <AppButton
+        label={s.ccApply(days)}
+        onPress={() => onApply(days)}
+        fullWidth
+        radius={14}
+        paddingVertical={14}
+        fontSize={15}
+        fontWeight="800"
+      />
     </SheetBody>
   );
 }
@@ -131,9 +191,12 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
  * the applied length, or nothing when the sheet is dismissed.
  */
 export function showCustomCyclePicker(initialLength: number): Promise<number | undefined> {
-  return showAppSheet<number>((sheet) => <CustomCycleSheet initial={initialLength} onApply={(n) => sheet.close(n)} />, {
-    label: S.current.tplCustomName,
-  });
+  return showAppSheet<number>(
+    (sheet) => <CustomCycleSheet initial={initialLength} onApply={(n) => sheet.close(n)} />,
+    {
+      label: S.current.tplCustomName,
+    },
+  );
 }
 
 /** The same component under the name the rest of the system knows it by. */

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dataWith, renderInApp, resetOverlay, schedule, settle, stateWith } from '../calendarTestKit';
+import {
+  dataWith,
+  renderInApp,
+  resetOverlay,
+  schedule,
+  settle,
+  stateWith,
+} from '../calendarTestKit';
 import { _setReduceMotionForTest } from '../theme';
 import { _resetSheetGuardForTest } from './sheetHost';
 import { openSchedulePickerSheet, parseHoursEntry, showHoursDialog } from './scheduleSheets';
@@ -39,7 +46,12 @@ describe('hours dialog', () => {
     renderInApp(state, null);
     let result: Promise<number | undefined> | undefined;
     act(() => {
-      result = showHoursDialog({ title: 'Custom duration', hint: 'Hours', error: 'From 0.1 to 72 hours', max: 72 });
+      result = showHoursDialog({
+        title: 'Custom duration',
+        hint: 'Hours',
+        error: 'From 0.1 to 72 hours',
+        max: 72,
+      });
     });
     return { result: result as Promise<number | undefined> };
   }
@@ -51,15 +63,18 @@ describe('hours dialog', () => {
     await expect(result).resolves.toBe(30);
   });
 
-  test.each(['0', '', 'many', '80'])('%j shows the error and keeps the dialog; an edit hides it', async (text) => {
-    await open();
-    fireEvent.changeText(screen.getByLabelText('Hours'), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(screen.getByText('From 0.1 to 72 hours')).toBeTruthy();
-    expect(screen.getByText('Custom duration')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Hours'), '1');
-    expect(screen.queryByText('From 0.1 to 72 hours')).toBeNull();
-  });
+  test.each(['0', '', 'many', '80'])(
+    '%j shows the error and keeps the dialog; an edit hides it',
+    async (text) => {
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Hours'), text);
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      expect(screen.getByText('From 0.1 to 72 hours')).toBeTruthy();
+      expect(screen.getByText('Custom duration')).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Hours'), '1');
+      expect(screen.queryByText('From 0.1 to 72 hours')).toBeNull();
+    },
+  );
 
   test('Cancel answers nothing', async () => {
     const { result } = await open();
@@ -71,7 +86,10 @@ describe('hours dialog', () => {
 
 describe('schedule picker', () => {
   async function open() {
-    const { state, store } = await stateWith(dataWith({ schedules: [schedule('Plant', ['work', 'off'], '2025-01-01')] }), 'en');
+    const { state, store } = await stateWith(
+      dataWith({ schedules: [schedule('Plant', ['work', 'off'], '2025-01-01')] }),
+      'en',
+    );
     renderInApp(state, null);
     let closed: Promise<void> | undefined;
     act(() => {
@@ -83,7 +101,9 @@ describe('schedule picker', () => {
   test('lists the templates in order, then the custom card', async () => {
     await open();
     const names = ['2/2', '1/3', '24h/3', 'day-night', '15/15 rotation', 'Custom cycle'];
-    const cards = screen.getAllByRole('button').filter((b) => names.some((n) => String(b.props.accessibilityLabel).startsWith(n + ',')));
+    const cards = screen
+      .getAllByRole('button')
+      .filter((b) => names.some((n) => String(b.props.accessibilityLabel).startsWith(n + ',')));
     expect(cards.map((c) => String(c.props.accessibilityLabel).split(',')[0])).toEqual(names);
   });
 

@@ -80,7 +80,15 @@ export function TemplateCard({
   );
 }
 
-function SchedulePickerSheet({ state, sheet, life }: { state: AppState; sheet: SheetHandle<void>; life: { shown: boolean } }) {
+function SchedulePickerSheet({
+  state,
+  sheet,
+  life,
+}: {
+  state: AppState;
+  sheet: SheetHandle<void>;
+  life: { shown: boolean };
+}) {
   usePalette();
   const insets = useSafeAreaInsets();
   const s = S.current;
@@ -118,10 +126,22 @@ function SchedulePickerSheet({ state, sheet, life }: { state: AppState; sheet: S
       <View style={styles.list}>
         {list.map((t, i) => (
           <StaggerIn key={t.id} index={i}>
-            <TemplateCard icon={templateIcon(t.id)} title={t.name} subtitle={t.desc} onPress={() => void add(t)} testID={`template-${t.id}`} />
+            <TemplateCard
+              icon={templateIcon(t.id)}
+              title={t.name}
+              subtitle={t.desc}
+              onPress={() => void add(t)}
+              testID={`template-${t.id}`}
+            />
           </StaggerIn>
         ))}
-        <TemplateCard icon="tune" title={s.tplCustomName} subtitle={s.obCustomDesc} onPress={() => void custom()} testID="template-custom" />
+        <TemplateCard
+          icon="tune"
+          title={s.tplCustomName}
+          subtitle={s.obCustomDesc}
+          onPress={() => void custom()}
+          testID="template-custom"
+        />
       </View>
       <View style={{ height: 6 }} />
     </SheetBody>
@@ -136,7 +156,10 @@ function SchedulePickerSheet({ state, sheet, life }: { state: AppState; sheet: S
 export async function openSchedulePickerSheet(state: AppState): Promise<void> {
   // Whether the sheet is still up: set before any later step acts on it.
   const life = { shown: true };
-  await showAppSheet<void>((sheet) => <SchedulePickerSheet state={state} sheet={sheet} life={life} />, { label: S.current.spTitle });
+  await showAppSheet<void>(
+    (sheet) => <SchedulePickerSheet state={state} sheet={sheet} life={life} />,
+    { label: S.current.spTitle },
+  );
   life.shown = false;
 }
 
@@ -199,8 +222,21 @@ function HoursDialog({
         style={styles.field}
       />
       <View style={styles.actions}>
-        <AppButton variant="text" label={s.tsCancel} onPress={() => close(undefined)} paddingVertical={10} fontSize={14} />
-        <AppButton label={s.supSend} onPress={confirm} radius={20} paddingVertical={10} fontSize={14} style={styles.gap} />
+        <AppButton
+          variant="text"
+          label={s.tsCancel}
+          onPress={() => close(undefined)}
+          paddingVertical={10}
+          fontSize={14}
+        />
+        <AppButton
+          label={s.supSend}
+          onPress={confirm}
+          radius={20}
+          paddingVertical={10}
+          fontSize={14}
+          style={styles.gap}
+        />
       </View>
     </>
   );
@@ -210,10 +246,18 @@ function HoursDialog({
  * Asks for a number of hours (decimal, "," or "."), more than 0 and at most `max`; completes
  * with the rounded number of minutes, or nothing when cancelled or dismissed.
  */
-export function showHoursDialog(o: { title: string; hint: string; error: string; max: number }): Promise<number | undefined> {
-  return showDialogCard<number | undefined>({ label: o.title, dismissed: undefined, cardStyle: styles.dialogCard }, (close) => (
-    <HoursDialog title={o.title} hint={o.hint} error={o.error} max={o.max} close={close} />
-  ));
+export function showHoursDialog(o: {
+  title: string;
+  hint: string;
+  error: string;
+  max: number;
+}): Promise<number | undefined> {
+  return showDialogCard<number | undefined>(
+    { label: o.title, dismissed: undefined, cardStyle: styles.dialogCard },
+    (close) => (
+      <HoursDialog title={o.title} hint={o.hint} error={o.error} max={o.max} close={close} />
+    ),
+  );
 }
 
 /** The same component under the name the rest of the system knows it by. */
@@ -223,14 +267,32 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 4, lineHeight: 13 * 1.4 },
   list: { gap: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 15, borderRadius: 16, borderWidth: 1 },
-  iconTile: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginRight: 13 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  iconTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 13,
+  },
   cardText: { flex: 1, marginRight: 8 },
   cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
   cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
   dialogCard: { borderRadius: 18, padding: 24 },
   dialogTitle: { fontSize: 16.5, fontWeight: '800', lineHeight: 16.5 * 1.3 },
   field: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 22 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 22,
+  },
   gap: { marginLeft: 8 },
 });

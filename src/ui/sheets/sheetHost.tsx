@@ -2,7 +2,16 @@
 // phones, a floating card on tablets, dismissed by a tap on the dim or by dragging it down.
 // Built on an absolute overlay with Animated and PanResponder so that both targets behave alike.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../theme';
@@ -50,7 +59,10 @@ export function useSheet<T = unknown>(): SheetHandle<T> {
  * every render of the overlay (so the content follows palette and language); it must not call
  * hooks itself.
  */
-export function showAppSheet<T>(builder: (sheet: SheetHandle<T>) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+export function showAppSheet<T>(
+  builder: (sheet: SheetHandle<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
   const now = Date.now();
   if (now - _lastSheetOpenAt < sheetDedupeWindow) return Promise.resolve(undefined);
   _lastSheetOpenAt = now;
@@ -67,8 +79,15 @@ export function showAppSheet<T>(builder: (sheet: SheetHandle<T>) => ReactNode, o
     };
     const onClosed = () => entry?.remove();
     const render = () => (
-      <SheetFrame closing={closing} onClosed={onClosed} onDismiss={() => handle.close()} options={options}>
-        <SheetContext.Provider value={handle as SheetHandle<unknown>}>{builder(handle)}</SheetContext.Provider>
+      <SheetFrame
+        closing={closing}
+        onClosed={onClosed}
+        onDismiss={() => handle.close()}
+        options={options}
+      >
+        <SheetContext.Provider value={handle as SheetHandle<unknown>}>
+          {builder(handle)}
+        </SheetContext.Provider>
       </SheetFrame>
     );
     entry = rootOverlay().insert('modal', render, { onBack: () => handle.close() });
@@ -84,7 +103,12 @@ const ENTER_MS = 250;
 const EXIT_MS = 200;
 
 /** What the drag needs to know about the sheet; refreshed after every render. */
-type GestureConfig = { sizing: SheetSizing | undefined; screenH: number; sheetH: number; onDismiss: () => void };
+type GestureConfig = {
+  sizing: SheetSizing | undefined;
+  screenH: number;
+  sheetH: number;
+  onDismiss: () => void;
+};
 
 /**
  * The sheet's drag: downwards at the top of its content it moves the sheet (a draggable sheet
@@ -160,7 +184,12 @@ class SheetGesture implements SheetScrollLink {
       this.drag.setValue(0);
       return;
     }
-    Animated.timing(this.drag, { toValue: 0, duration: 180, easing: easeOutCubic, useNativeDriver: false }).start();
+    Animated.timing(this.drag, {
+      toValue: 0,
+      duration: 180,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start();
   }
 }
 
@@ -185,21 +214,34 @@ function SheetFrame({
 
   const [shown] = useState(() => new Animated.Value(motionOk() ? 0 : 1));
   const [sheetH, setSheetH] = useState(screenH);
-  const [gesture] = useState(() => new SheetGesture({ sizing, screenH, sheetH: screenH, onDismiss }));
+  const [gesture] = useState(
+    () => new SheetGesture({ sizing, screenH, sheetH: screenH, onDismiss }),
+  );
   useEffect(() => {
     gesture.configure({ sizing, screenH, sheetH, onDismiss });
   });
 
   useEffect(() => {
     if (!closing) {
-      if (motionOk()) Animated.timing(shown, { toValue: 1, duration: ENTER_MS, easing: easeOutCubic, useNativeDriver: false }).start();
+      if (motionOk())
+        Animated.timing(shown, {
+          toValue: 1,
+          duration: ENTER_MS,
+          easing: easeOutCubic,
+          useNativeDriver: false,
+        }).start();
       return;
     }
     if (!motionOk()) {
       onClosed();
       return;
     }
-    Animated.timing(shown, { toValue: 0, duration: EXIT_MS, easing: easeOutCubic, useNativeDriver: false }).start(() => onClosed());
+    Animated.timing(shown, {
+      toValue: 0,
+      duration: EXIT_MS,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start(() => onClosed());
   }, [closing, shown, onClosed]);
 
   const enterShift = shown.interpolate({ inputRange: [0, 1], outputRange: [sheetH + 40, 0] });
@@ -207,13 +249,27 @@ function SheetFrame({
   const onLayout = (e: LayoutChangeEvent) => setSheetH(e.nativeEvent.layout.height);
 
   const maxContent = screenH - insets.top;
-  const body = sizing ? <Animated.View style={{ height: gesture.height, maxHeight: maxContent }}>{children}</Animated.View> : children;
+  const body = sizing ? (
+    <Animated.View style={{ height: gesture.height, maxHeight: maxContent }}>
+      {children}
+    </Animated.View>
+  ) : (
+    children
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
       {/* The dim is not a control of its own: the back key and the sheet's own buttons close too. */}
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A', opacity: shown }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} importantForAccessibility="no" testID="sheet-barrier" />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A', opacity: shown }]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="sheet-barrier"
+        />
       </Animated.View>
       <Animated.View
         role="dialog"
@@ -232,7 +288,16 @@ function SheetFrame({
       >
         <SheetScrollContext.Provider value={gesture}>
           {tablet ? (
-            <View style={[styles.card, { backgroundColor: AppColors.surface2, borderColor: AppColors.line, marginBottom: 14 + insets.bottom }]}>
+            <View
+              style={[
+                styles.card,
+                {
+                  backgroundColor: AppColors.surface2,
+                  borderColor: AppColors.line,
+                  marginBottom: 14 + insets.bottom,
+                },
+              ]}
+            >
               {body}
             </View>
           ) : (

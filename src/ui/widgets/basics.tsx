@@ -15,21 +15,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  AppColors,
-  fontFace,
-  usePalette,
-  useTextScale,
-  type InputDecoration,
-} from '../theme';
+import { AppColors, fontFace, usePalette, useTextScale, type InputDecoration } from '../theme';
 
 /** Glyph names of the app's icon font. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
-  const flat: TextStyle = StyleSheet.flatten([{ color: AppColors.text, fontSize: 15 }, style]) ?? {};
+  const flat: TextStyle =
+    StyleSheet.flatten([{ color: AppColors.text, fontSize: 15 }, style]) ?? {};
   const size = flat.fontSize ?? 15;
-  const family = flat.fontFamily === 'Unbounded' ? 'Unbounded' : flat.fontFamily === undefined || flat.fontFamily === 'Manrope' ? 'Manrope' : null;
+  const family =
+    flat.fontFamily === 'Unbounded'
+      ? 'Unbounded'
+      : flat.fontFamily === undefined || flat.fontFamily === 'Manrope'
+        ? 'Manrope'
+        : null;
   return {
     ...flat,
     // Each weight is its own registered face; a weight on top of it would be synthesised again.
@@ -46,7 +46,12 @@ function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle
  * On tablets size, line height and letter spacing are 1.15 times larger and the system text
  * scale is ignored. Use it instead of React Native's `Text` everywhere.
  */
-export function AppText({ style, allowFontScaling, selectable = false, ...rest }: TextProps & { ref?: Ref<Text> }) {
+export function AppText({
+  style,
+  allowFontScaling,
+  selectable = false,
+  ...rest
+}: TextProps & { ref?: Ref<Text> }) {
   usePalette();
   const scale = useTextScale();
   return (
@@ -62,9 +67,27 @@ export function AppText({ style, allowFontScaling, selectable = false, ...rest }
 }
 
 /** An icon of the app's icon font, in `text` unless a colour is given. */
-export function AppIcon({ name, size, color, style }: { name: IconName; size: number; color?: string; style?: StyleProp<TextStyle> }) {
+export function AppIcon({
+  name,
+  size,
+  color,
+  style,
+}: {
+  name: IconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   usePalette();
-  return <MaterialIcons name={name} size={size} color={color ?? AppColors.text} style={style} accessible={false} />;
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color ?? AppColors.text}
+      style={style}
+      accessible={false}
+    />
+  );
 }
 
 /** A round-cornered square icon button (44 × 44 unless `box` is given) named `label`. */
@@ -99,7 +122,13 @@ export function AppIconButton({
       testID={testID}
       android_ripple={{ color: AppColors.line, borderless: true, radius: box / 2 }}
       style={({ pressed }) => [
-        { width: box, height: box, alignItems: 'center', justifyContent: 'center', borderRadius: box / 2 },
+        {
+          width: box,
+          height: box,
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: box / 2,
+        },
         pressed && { backgroundColor: AppColors.line },
         style,
       ]}
@@ -173,8 +202,12 @@ export function AppButton({
         style,
       ]}
     >
-      {icon ? <AppIcon name={icon} size={fontSize + 3} color={fg} style={{ marginRight: 8 }} /> : null}
-      <AppText style={{ color: fg, fontSize, fontWeight, lineHeight: fontSize * 1.25 }}>{label}</AppText>
+      {icon ? (
+        <AppIcon name={icon} size={fontSize + 3} color={fg} style={{ marginRight: 8 }} />
+      ) : null}
+      <AppText style={{ color: fg, fontSize, fontWeight, lineHeight: fontSize * 1.25 }}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -203,10 +236,21 @@ export function AppTextField({
   const scale = useTextScale();
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== null && error !== '';
-  const text = resolveTextStyle([{ fontSize: 15, color: AppColors.text, lineHeight: 20 }, inputStyle], scale);
+  const text = resolveTextStyle(
+    [{ fontSize: 15, color: AppColors.text, lineHeight: 20 }, inputStyle],
+    scale,
+  );
   return (
     <View style={style}>
-      <View style={[decoration.box, { borderColor: decoration.borderColor({ focused, error: hasError }), borderWidth: focused || hasError ? 1.5 : 1 }]}>
+      <View
+        style={[
+          decoration.box,
+          {
+            borderColor: decoration.borderColor({ focused, error: hasError }),
+            borderWidth: focused || hasError ? 1.5 : 1,
+          },
+        ]}
+      >
         <TextInput
           ref={ref}
           accessibilityLabel={input.accessibilityLabel ?? decoration.hint}
@@ -226,7 +270,10 @@ export function AppTextField({
         />
       </View>
       {hasError ? (
-        <AppText accessibilityRole="alert" style={{ color: AppColors.danger, fontSize: 12, marginTop: 6, marginLeft: 12 }}>
+        <AppText
+          accessibilityRole="alert"
+          style={{ color: AppColors.danger, fontSize: 12, marginTop: 6, marginLeft: 12 }}
+        >
           {error}
         </AppText>
       ) : null}

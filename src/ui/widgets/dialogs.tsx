@@ -1,7 +1,15 @@
 // The confirm and prompt dialogs. Both capture the string table when called, live in the root
 // overlay, and answer through a promise; dismissing them (tap outside, back) is a "no".
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { S } from '../../core/l10n';
 import { AppColors, motionOk, smInputDecoration, usePalette, useNativeDriver } from '../theme';
@@ -33,7 +41,8 @@ function DialogFrame({
   const v = useState(() => new Animated.Value(motionOk() ? 0 : 1))[0];
   useEffect(() => {
     if (!closing) {
-      if (motionOk()) Animated.timing(v, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+      if (motionOk())
+        Animated.timing(v, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
       return;
     }
     if (!motionOk()) {
@@ -44,7 +53,10 @@ function DialogFrame({
   }, [closing, v, onClosed]);
   const scale = v.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]} pointerEvents={closing ? 'none' : 'box-none'}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]}
+      pointerEvents={closing ? 'none' : 'box-none'}
+    >
       {/* The barrier is not a control of its own: Cancel and the back key do the same. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A' }]}
@@ -59,7 +71,13 @@ function DialogFrame({
         aria-modal
         style={[
           styles.card,
-          { width: Math.min(maxWidth, width - 48), maxWidth, backgroundColor: AppColors.surface2, borderColor: AppColors.line, transform: [{ scale }] },
+          {
+            width: Math.min(maxWidth, width - 48),
+            maxWidth,
+            backgroundColor: AppColors.surface2,
+            borderColor: AppColors.line,
+            transform: [{ scale }],
+          },
           cardStyle,
         ]}
       >
@@ -105,7 +123,11 @@ export function showDialogCard<T>(
   });
 }
 
-function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void) => ReactNode): Promise<T> {
+function openDialog<T>(
+  label: string,
+  dismissed: T,
+  body: (close: (v: T) => void) => ReactNode,
+): Promise<T> {
   return showDialogCard({ label, dismissed }, body);
 }
 
@@ -114,7 +136,11 @@ function openDialog<T>(label: string, dismissed: T, body: (close: (v: T) => void
  * text button (false) and a `danger` button labelled `confirmLabel` or "Delete" (true).
  * Dismissal answers false.
  */
-export function confirmAction(message: string, title: string, opts: { confirmLabel?: string } = {}): Promise<boolean> {
+export function confirmAction(
+  message: string,
+  title: string,
+  opts: { confirmLabel?: string } = {},
+): Promise<boolean> {
   const s = S.current;
   const confirmLabel = opts.confirmLabel ?? s.tsDeleteSelected;
   return openDialog<boolean>(title, false, (close) => (
@@ -124,7 +150,13 @@ export function confirmAction(message: string, title: string, opts: { confirmLab
       </AppText>
       <AppText style={[styles.message, { color: AppColors.muted }]}>{message}</AppText>
       <View style={styles.actions}>
-        <AppButton variant="text" label={s.tsCancel} onPress={() => close(false)} paddingVertical={10} fontSize={14} />
+        <AppButton
+          variant="text"
+          label={s.tsCancel}
+          onPress={() => close(false)}
+          paddingVertical={10}
+          fontSize={14}
+        />
         <AppButton
           label={confirmLabel}
           onPress={() => close(true)}
@@ -184,8 +216,21 @@ function PromptBody({
         style={styles.field}
       />
       <View style={styles.actions}>
-        <AppButton variant="text" label={s.tsCancel} onPress={() => close(undefined)} paddingVertical={10} fontSize={14} />
-        <AppButton label={s.ssSave} onPress={save} radius={20} paddingVertical={10} fontSize={14} style={styles.gap} />
+        <AppButton
+          variant="text"
+          label={s.tsCancel}
+          onPress={() => close(undefined)}
+          paddingVertical={10}
+          fontSize={14}
+        />
+        <AppButton
+          label={s.ssSave}
+          onPress={save}
+          radius={20}
+          paddingVertical={10}
+          fontSize={14}
+          style={styles.gap}
+        />
       </View>
     </>
   );
@@ -196,10 +241,22 @@ function PromptBody({
  * `initialText`, "Cancel" (none) and "Save". Save trims; an empty result shows `errorText` under
  * the field and keeps the dialog open until the next edit clears it. Dismissal answers none.
  */
-export function promptAction(errorText: string, hint: string, initialText: string, title: string): Promise<string | undefined> {
+export function promptAction(
+  errorText: string,
+  hint: string,
+  initialText: string,
+  title: string,
+): Promise<string | undefined> {
   const s = S.current;
   return openDialog<string | undefined>(title, undefined, (close) => (
-    <PromptBody errorText={errorText} hint={hint} initialText={initialText} title={title} s={s} close={close} />
+    <PromptBody
+      errorText={errorText}
+      hint={hint}
+      initialText={initialText}
+      title={title}
+      s={s}
+      close={close}
+    />
   ));
 }
 
@@ -209,6 +266,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 16.5, fontWeight: '800', lineHeight: 16.5 * 1.3 },
   message: { fontSize: 13.5, marginTop: 12, lineHeight: 13.5 * 1.45 },
   field: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 22 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 22,
+  },
   gap: { marginLeft: 8 },
 });

@@ -1,9 +1,33 @@
 // The shared kit: text and buttons, motion, toasts, dialogs, the root overlay and the building
 // blocks of screens and sheets. Import from here ('../widgets'), not from the files inside.
 export { AppButton, AppIcon, AppIconButton, AppText, AppTextField, type IconName } from './basics';
-export { AppCard, LogoMark, NumStepper, SectionHeader, SheetBody, SheetGrip, TypeChip, stepperMax, stepperMin } from './components';
+export {
+  AppCard,
+  LogoMark,
+  NumStepper,
+  SectionHeader,
+  SheetBody,
+  SheetGrip,
+  TypeChip,
+  stepperMax,
+  stepperMin,
+} from './components';
 export { confirmAction, promptAction, showDialogCard } from './dialogs';
-export { BumpOnChange, PressableScale, StaggerIn, TabEnter, setTapFeedback, staggerDelay } from './motion';
-export { OverlayHost, _resetOverlayForTest, rootOverlay, type OverlayEntry, type OverlayHandle, type OverlayLayer } from './overlay';
+export {
+  BumpOnChange,
+  PressableScale,
+  StaggerIn,
+  TabEnter,
+  setTapFeedback,
+  staggerDelay,
+} from './motion';
+export {
+  OverlayHost,
+  _resetOverlayForTest,
+  rootOverlay,
+  type OverlayEntry,
+  type OverlayHandle,
+  type OverlayLayer,
+} from './overlay';
 export { SheetScrollView } from './sheetScroll';
 export { showToast, showTopToastVia, toastLifetimeMs } from './toast';

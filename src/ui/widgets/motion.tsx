@@ -1,7 +1,14 @@
 // The shared entrance and feedback animations. Each reads `motionOk()` when it starts and, when
 // motion is reduced, shows its end state at once.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, type AccessibilityRole, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  type AccessibilityRole,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
 
@@ -51,7 +58,12 @@ export function PressableScale({
       v.setValue(1);
       return;
     }
-    Animated.timing(v, { toValue: x, duration: 120, easing: easeOutQuint, useNativeDriver }).start();
+    Animated.timing(v, {
+      toValue: x,
+      duration: 120,
+      easing: easeOutQuint,
+      useNativeDriver,
+    }).start();
   };
   return (
     <AnimatedPressable
@@ -86,14 +98,27 @@ export function staggerDelay(index: number): number {
  * Enters after `staggerDelay(index)`: starts invisible and 22 % of its height lower, then
  * slides up and fades in over 220 ms ease-out-quint. Lists pass the row position as index.
  */
-export function StaggerIn({ index, children, style }: { index: number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function StaggerIn({
+  index,
+  children,
+  style,
+}: {
+  index: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [ok] = useState(motionOk);
   const v = useState(() => new Animated.Value(ok ? 0 : 1))[0];
   const [h, setH] = useState(0);
   useEffect(() => {
     if (!ok) return;
     const t = setTimeout(() => {
-      Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver }).start();
+      Animated.timing(v, {
+        toValue: 1,
+        duration: 220,
+        easing: easeOutQuint,
+        useNativeDriver,
+      }).start();
     }, staggerDelay(index));
     return () => {
       clearTimeout(t);
@@ -105,7 +130,10 @@ export function StaggerIn({ index, children, style }: { index: number; children:
   const onLayout = (e: LayoutChangeEvent) => setH(e.nativeEvent.layout.height);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [0.22 * h, 0] });
   return (
-    <Animated.View onLayout={ok ? onLayout : undefined} style={[style, { opacity: v, transform: [{ translateY }] }]}>
+    <Animated.View
+      onLayout={ok ? onLayout : undefined}
+      style={[style, { opacity: v, transform: [{ translateY }] }]}
+    >
       {children}
     </Animated.View>
   );
@@ -116,7 +144,15 @@ export function StaggerIn({ index, children, style }: { index: number; children:
  * (220 ms ease-out-quint); drawn with opacity v, 10 × (1 − v) lower. The first render shows
  * the target state.
  */
-export function TabEnter({ active, children, style }: { active: boolean; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function TabEnter({
+  active,
+  children,
+  style,
+}: {
+  active: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const v = useState(() => new Animated.Value(active ? 1 : 0))[0];
   const first = useRef(true);
   useEffect(() => {
@@ -130,19 +166,36 @@ export function TabEnter({ active, children, style }: { active: boolean; childre
       v.setValue(target);
       return;
     }
-    const a = Animated.timing(v, { toValue: target, duration: 220, easing: easeOutQuint, useNativeDriver });
+    const a = Animated.timing(v, {
+      toValue: target,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
     a.start();
     return () => a.stop();
   }, [active, v]);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
-  return <Animated.View style={[{ flex: 1 }, style, { opacity: v, transform: [{ translateY }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[{ flex: 1 }, style, { opacity: v, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /**
  * Pops its child from scale 1.14 back to 1 (220 ms ease-out-quint, around its centre) when it
  * first appears and whenever `value` changes.
  */
-export function BumpOnChange({ value, children, style }: { value: unknown; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function BumpOnChange({
+  value,
+  children,
+  style,
+}: {
+  value: unknown;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const v = useState(() => new Animated.Value(motionOk() ? 1.14 : 1))[0];
   useEffect(() => {
     if (!motionOk()) {
@@ -151,7 +204,12 @@ export function BumpOnChange({ value, children, style }: { value: unknown; child
       return;
     }
     v.setValue(1.14);
-    const a = Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutQuint, useNativeDriver });
+    const a = Animated.timing(v, {
+      toValue: 1,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
     a.start();
     return () => a.stop();
   }, [value, v]);

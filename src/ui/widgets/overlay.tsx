@@ -25,7 +25,11 @@ export type OverlayHandle = {
    * component it returns). `onBack` answers the platform's back action for the topmost modal
    * entry that has one.
    */
-  insert(layer: OverlayLayer, render: () => ReactNode, opts?: { onBack?: () => void }): OverlayEntry;
+  insert(
+    layer: OverlayLayer,
+    render: () => ReactNode,
+    opts?: { onBack?: () => void },
+  ): OverlayEntry;
 };
 
 type Item = { id: number; layer: OverlayLayer; render: () => ReactNode; onBack?: () => void };
@@ -91,7 +95,10 @@ export function OverlayHost() {
     });
     return () => sub.remove();
   }, []);
-  const ordered = [...list.filter((i) => i.layer === 'modal'), ...list.filter((i) => i.layer === 'toast')];
+  const ordered = [
+    ...list.filter((i) => i.layer === 'modal'),
+    ...list.filter((i) => i.layer === 'toast'),
+  ];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {ordered.map((i) => (

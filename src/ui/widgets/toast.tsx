@@ -27,18 +27,35 @@ export function showToast(message: string, opts: { good?: boolean; bad?: boolean
  * inserts the new one and makes it the active toast. Take `rootOverlay()` before closing a sheet
  * to show the toast after the sheet has gone.
  */
-export function showTopToastVia(overlay: OverlayHandle, message: string, good: boolean, opts: { bad?: boolean } = {}): void {
+export function showTopToastVia(
+  overlay: OverlayHandle,
+  message: string,
+  good: boolean,
+  opts: { bad?: boolean } = {},
+): void {
   active?.remove();
   let entry: OverlayEntry | null = null;
   const done = () => {
     entry?.remove();
     if (active === entry) active = null;
   };
-  entry = overlay.insert('toast', () => <ToastView message={message} good={good} bad={opts.bad ?? false} onDone={done} />);
+  entry = overlay.insert('toast', () => (
+    <ToastView message={message} good={good} bad={opts.bad ?? false} onDone={done} />
+  ));
   active = entry;
 }
 
-function ToastView({ message, good, bad, onDone }: { message: string; good: boolean; bad: boolean; onDone: () => void }) {
+function ToastView({
+  message,
+  good,
+  bad,
+  onDone,
+}: {
+  message: string;
+  good: boolean;
+  bad: boolean;
+  onDone: () => void;
+}) {
   usePalette();
   const insets = useSafeAreaInsets();
   // The controller runs linearly; the curve is applied on the way to the screen so that the
@@ -58,7 +75,12 @@ function ToastView({ message, good, bad, onDone }: { message: string; good: bool
       return;
     }
     c.stopAnimation((at) => {
-      Animated.timing(c, { toValue: 0, duration: EXIT_MS * at, easing: Easing.linear, useNativeDriver }).start(({ finished }) => {
+      Animated.timing(c, {
+        toValue: 0,
+        duration: EXIT_MS * at,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start(({ finished }) => {
         if (finished) onDone();
       });
     });
@@ -66,7 +88,13 @@ function ToastView({ message, good, bad, onDone }: { message: string; good: bool
 
   useEffect(() => {
     timer.current = setTimeout(close, toastLifetimeMs);
-    if (motionOk()) Animated.timing(c, { toValue: 1, duration: ENTER_MS, easing: Easing.linear, useNativeDriver }).start();
+    if (motionOk())
+      Animated.timing(c, {
+        toValue: 1,
+        duration: ENTER_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start();
     return () => {
       // A removed toast never fires its timer.
       if (timer.current) clearTimeout(timer.current);
@@ -77,7 +105,11 @@ function ToastView({ message, good, bad, onDone }: { message: string; good: bool
   }, []);
 
   const eased = c.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutQuint });
-  const translateY = c.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * h, 0], easing: easeOutQuint });
+  const translateY = c.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-0.4 * h, 0],
+    easing: easeOutQuint,
+  });
   return (
     <View style={[styles.lane, { top: insets.top + 10 }]} pointerEvents="box-none">
       <Animated.View
@@ -90,7 +122,10 @@ function ToastView({ message, good, bad, onDone }: { message: string; good: bool
           accessibilityLiveRegion="polite"
           testID="toast"
           onPress={close}
-          style={[styles.toast, { backgroundColor: AppColors.surface3, borderColor: AppColors.lineStrong }]}
+          style={[
+            styles.toast,
+            { backgroundColor: AppColors.surface3, borderColor: AppColors.lineStrong },
+          ]}
         >
           {good || bad ? (
             <AppIcon
