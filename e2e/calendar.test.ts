@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   doc,
+  eventually as until,
   openApp,
   PHONE,
   readStore,
@@ -68,16 +69,6 @@ const titleIs = (page: Page, text: string) =>
     .and(page.getByText(text, { exact: true }))
     .waitFor();
 
-/** Polls `read` until it gives `expected` (deep equality), or fails after `ms`. */
-async function until<T>(read: () => Promise<T>, expected: T, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 const cellLabel = (page: Page, date: string) =>
   page.getByTestId(`day-${date}`).getAttribute('aria-label');
 const storedOverrides = async (page: Page, i = 0) =>

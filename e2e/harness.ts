@@ -128,3 +128,46 @@ export function doc(fields: Record<string, unknown> = {}): Record<string, unknow
     ...fields,
   };
 }
+
+/** Waits until dialogs, sheets, toasts and the onboarding have stopped fading and moving. */
+export async function calm(page: Page): Promise<void> {
+  const sig = () =>
+    page.evaluate(`JSON.stringify([...document.querySelectorAll('[role=dialog], [role=alert], [data-testid=onboarding], [data-testid=schedule-screen]')].map((el) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return [o.toFixed(3), Math.round(el.getBoundingClientRect().top)];
+    }))`);
+  let last = await sig();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await sig();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** A screenshot once everything on screen has come to rest. */
+export async function still(page: Page, name: string): Promise<void> {
+  await calm(page);
+  await shot(page, name);
+}
+
+/** Polls `read` until it gives `want` (deep equality); after `ms` it fails showing the last value. */
+export async function eventually<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(want) && Date.now() < end) {
+    await new Promise((ok) => setTimeout(ok, 50));
+    last = await read();
+  }
+  expect(last).toEqual(want);
+}
+
+/** The red, green and blue of a calendar cell's background. */
+export function cellRgb(page: Page, iso: string): Promise<string> {
+  return page.evaluate(`(() => {
+    const el = document.querySelector('[data-testid="day-${iso}"]');
+    const m = el ? getComputedStyle(el).backgroundColor.match(/\\d+(\\.\\d+)?/g) : null;
+    return m ? m.slice(0, 3).join(', ') : '';
+  })()`);
+}

@@ -4,11 +4,13 @@ import {
   openApp,
   PHONE,
   readStore,
-  shot,
   startBrowser,
   STORE_KEY,
   TABLET,
   type OpenOptions,
+  cellRgb,
+  eventually,
+  still,
 } from './harness';
 
 let browser: Browser;
@@ -35,57 +37,11 @@ async function open(o: Omit<OpenOptions, 'now' | 'doc'>) {
   return opened;
 }
 
-async function stored(
-  page: Page,
-): Promise<{
+async function stored(page: Page): Promise<{
   onboarded: boolean;
   schedules: Array<{ name: string; cycle: string[]; cycleStart: string }>;
 }> {
   return JSON.parse((await readStore(page, STORE_KEY)) as string);
-}
-
-/** Waits until dialogs, sheets, toasts and the onboarding have stopped fading and moving. */
-async function calm(page: Page): Promise<void> {
-  const sig = () =>
-    page.evaluate(`JSON.stringify([...document.querySelectorAll('[role=dialog], [role=alert], [data-testid=onboarding], [data-testid=schedule-screen]')].map((el) => {
-      let o = 1;
-      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
-      return [o.toFixed(3), Math.round(el.getBoundingClientRect().top)];
-    }))`);
-  let last = await sig();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = await sig();
-    if (now === last) return;
-    last = now;
-  }
-}
-
-/** A screenshot once everything on screen has come to rest. */
-async function still(page: Page, name: string): Promise<void> {
-  await calm(page);
-  await shot(page, name);
-}
-
-/** Polls `read` until it gives `want`; fails with the last value after 10 s. */
-async function eventually<T>(read: () => Promise<T>, want: T): Promise<void> {
-  const until = Date.now() + 10_000;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(want)) {
-    if (Date.now() > until)
-      throw new Error(`still ${JSON.stringify(last)}, waiting for ${JSON.stringify(want)}`);
-    await new Promise((ok) => setTimeout(ok, 50));
-    last = await read();
-  }
-}
-
-/** The red, green and blue of a calendar cell's background. */
-function cellRgb(page: Page, iso: string): Promise<string> {
-  return page.evaluate(`(() => {
-    const el = document.querySelector('[data-testid="day-${iso}"]');
-    const m = el ? getComputedStyle(el).backgroundColor.match(/\\d+(\\.\\d+)?/g) : null;
-    return m ? m.slice(0, 3).join(', ') : '';
-  })()`);
 }
 
 // The card's frame is drawn by its first child; a chosen card is outlined in the accent colour.

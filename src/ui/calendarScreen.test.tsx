@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { calendarHorizonYear } from '../core/engine';
 import { CalendarScreen } from './calendarScreen';
@@ -11,6 +11,7 @@ import {
   schedule,
   settle,
   stateWith,
+  fakeDate,
 } from './calendarTestKit';
 import { monthStepLabel } from './datePicker';
 import { _setReduceMotionForTest } from './theme';
@@ -18,24 +19,8 @@ import { _setReduceMotionForTest } from './theme';
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
 
 // Only the clock is fixed; timers and animation frames run as usual.
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
-const clock = (d: Date) => jest.useFakeTimers({ now: d, doNotFake: [...REAL] });
+const clock = (d: Date) => fakeDate(d);
 
 beforeAll(() => {
   // The horizon is fixed at its first use: 2075 for a 2025 clock.
@@ -91,10 +76,11 @@ describe('paging through months', () => {
   test('only the shown month and its neighbours are mounted, and paging keeps the ones still in reach', async () => {
     await show();
     // The neighbours join one frame after the first paint.
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-    });
-    expect(screen.queryByTestId('day-2025-02-10', { includeHiddenElements: true })).not.toBeNull();
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('day-2025-02-10', { includeHiddenElements: true }),
+      ).not.toBeNull(),
+    );
     expect(screen.queryByTestId('day-2025-05-10', { includeHiddenElements: true })).toBeNull();
     const april = screen.getByTestId('day-2025-04-10', { includeHiddenElements: true });
     press(monthStepLabel(1));

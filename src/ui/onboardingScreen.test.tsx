@@ -2,33 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { customTemplate, templates } from '../core/engine';
 import { AppStateData } from '../core/store';
-import { renderInApp, resetOverlay, settle, stateWith } from './calendarTestKit';
+import { renderInApp, resetOverlay, settle, stateWith, fakeDate } from './calendarTestKit';
 import { customPickerStart, OnboardingScreen } from './onboardingScreen';
 import { _resetSheetGuardForTest } from './sheets/sheetHost';
 import { _setReduceMotionForTest } from './theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);
-  jest.useFakeTimers({ now: new Date(2025, 2, 12, 9, 0), doNotFake: [...REAL] });
+  fakeDate(new Date(2025, 2, 12, 9, 0));
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => _setReduceMotionForTest(false));

@@ -9,32 +9,17 @@ import {
   schedule,
   settle,
   stateWith,
+  fakeDate,
 } from './calendarTestKit';
 import { cycleGridLayout, freePercent, ScheduleScreen } from './scheduleScreen';
 import { _setReduceMotionForTest } from './theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);
-  jest.useFakeTimers({ now: new Date(2025, 8, 10, 9, 0), doNotFake: [...REAL] });
+  fakeDate(new Date(2025, 8, 10, 9, 0));
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => _setReduceMotionForTest(false));

@@ -7,6 +7,7 @@ import {
   schedule,
   settle,
   stateWith,
+  fakeDate,
 } from './calendarTestKit';
 import { monthStepLabel } from './datePicker';
 import { openStatsSheet } from './statsSheet';
@@ -14,27 +15,10 @@ import { _setReduceMotionForTest } from './theme';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
 
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);
-  jest.useFakeTimers({ now: new Date(2025, 0, 20, 9, 0), doNotFake: [...REAL] });
+  fakeDate(new Date(2025, 0, 20, 9, 0));
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => _setReduceMotionForTest(false));

@@ -8,33 +8,17 @@ import {
   schedule,
   settle,
   stateWith,
+  fakeDate,
 } from './calendarTestKit';
 import { _setReduceMotionForTest } from './theme';
 import { openVacationFinderSheet } from './vacationFinder';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
 
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);
-  jest.useFakeTimers({ now: new Date(2025, 2, 10, 9, 0), doNotFake: [...REAL] });
+  fakeDate(new Date(2025, 2, 10, 9, 0));
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => _setReduceMotionForTest(false));
