@@ -1,19 +1,19 @@
 // Entry point: builds the ports, the store and the services, loads the document and the fonts,
 // then mounts the root.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { selectionAsync } from 'expo-haptics';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import type { PushWidgetUpdate } from './core/ports';
 import { AppState } from './core/store';
 import { adsService } from './platform/ads';
+import { haptics } from './platform/haptics';
 import { deviceLocale } from './platform/locale';
 import { orientation } from './platform/orientation';
 import { prefs } from './platform/prefs';
 import { VetoraApp, type ShellServices } from './ui/shell';
 import { FONT_FACES, loadMotionPreference } from './ui/theme';
+import { setSelectionFeedback } from './ui/timePicker';
 import { setTapFeedback } from './ui/widgets';
 
 // Font files are assets that the bundler resolves.
@@ -82,8 +82,8 @@ async function main(): Promise<AppState> {
   await state.load();
   await ready;
   void loadFonts(true);
-  // Browsers have no haptics worth a vibration on every tap.
-  if (Platform.OS !== 'web') setTapFeedback(() => void selectionAsync().catch(() => undefined));
+  setTapFeedback(haptics.selection);
+  setSelectionFeedback(haptics.selection);
   return state;
 }
 

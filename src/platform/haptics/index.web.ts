@@ -1,0 +1,4 @@
+// Browsers have no haptics worth a vibration on every tap.
+export const haptics = {
+  selection(): void {},
+};
