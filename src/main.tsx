@@ -13,8 +13,7 @@ import { orientation } from './platform/orientation';
 import { prefs } from './platform/prefs';
 import { VetoraApp, type ShellServices } from './ui/shell';
 import { FONT_FACES, loadMotionPreference } from './ui/theme';
-import { setSelectionFeedback } from './ui/timePicker';
-import { setTapFeedback } from './ui/widgets';
+import { setSelectionFeedback, setTapFeedback } from './ui/widgets';
 
 // Font files are assets that the bundler resolves.
 const FONT_FILES: Record<string, number> = {

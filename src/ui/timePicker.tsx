@@ -15,28 +15,13 @@ import {
 
 import { S } from '../core/l10n';
 import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from './theme';
-import { AppButton, AppText, showDialogCard } from './widgets';
+import { AppButton, AppText, selectionTick, showDialogCard } from './widgets';
 
 /** A time of day: hour 0–23, minute 0–59. */
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
 
 // ---------------------------------------------------------------------------
 // Selection feedback
-
-let selectionFeedback: () => void = () => undefined;
-
-/**
- * Sets the short selection tick given when a wheel lands on a new item or a chooser changes
- * its value (the entry point hands in the device's haptics; nothing by default).
- */
-export function setSelectionFeedback(fn: () => void): void {
-  selectionFeedback = fn;
-}
-
-/** Gives the selection tick. */
-export function selectionTick(): void {
-  selectionFeedback();
-}
 
 // ---------------------------------------------------------------------------
 // Wheel arithmetic (pure)

@@ -14,7 +14,6 @@ import {
   usePalette,
   useNativeDriver,
 } from '../theme';
-import { selectionTick } from '../timePicker';
 import {
   AppButton,
   AppIcon,
@@ -23,6 +22,7 @@ import {
   SheetBody,
   SheetGrip,
   TypeChip,
+  selectionTick,
   type IconName,
 } from '../widgets';
 import { showAppSheet } from './sheetHost';

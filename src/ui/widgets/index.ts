@@ -18,6 +18,8 @@ export {
   PressableScale,
   StaggerIn,
   TabEnter,
+  selectionTick,
+  setSelectionFeedback,
   setTapFeedback,
   staggerDelay,
 } from './motion';

@@ -22,6 +22,21 @@ export function setTapFeedback(fn: () => void): void {
   tapFeedback = fn;
 }
 
+let selectionFeedback: () => void = () => undefined;
+
+/**
+ * Sets the short selection tick given when a wheel lands on a new item or a chooser changes
+ * its value (the entry point hands in the device's haptics; nothing by default).
+ */
+export function setSelectionFeedback(fn: () => void): void {
+  selectionFeedback = fn;
+}
+
+/** Gives the selection tick. */
+export function selectionTick(): void {
+  selectionFeedback();
+}
+
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
