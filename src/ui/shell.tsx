@@ -21,16 +21,13 @@ import {
   useColorScheme,
   useWindowDimensions,
 } from 'react-native';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { digestText } from '../core/engine';
 import { S, setCurrentLanguage } from '../core/l10n';
 import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../core/ports';
 import type { AppState, AppStateData } from '../core/store';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { AppScope, useAppState, useAppStateObject } from './appScope';
 import { _Wordmark as Wordmark } from './brand';
 import { openHelpSheet } from './help';
@@ -104,11 +101,7 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
   setLayoutFlags(tablet);
 
   return (
-    <SafeAreaProvider
-      initialMetrics={
-        initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS }
-      }
-    >
+    <SafeAreaRoot width={width} height={height}>
       <ThemeEnvProvider value={{ palette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
         <StatusBar
           barStyle={brightness === 'dark' ? 'light-content' : 'dark-content'}
@@ -130,11 +123,9 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
           <ThemeFade brightness={brightness} />
         </View>
       </ThemeEnvProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
-
-const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** light / dark as chosen; "system" follows the device (light when it does not say). */
 function effectiveBrightness(data: AppStateData, scheme: string | null | undefined): Brightness {
