@@ -402,22 +402,7 @@ export function RootTabs({
         <View style={{ width: 10 }} />
         <Wordmark size={14.5} />
         <View style={styles.fill} />
-        <AppIconButton
-          icon="info-outline"
-          size={22}
-          color={AppColors.muted}
-          label={s.infoTooltip}
-          onPress={info}
-          box={36}
-        />
-        <AppIconButton
-          icon="notifications-none"
-          size={22}
-          color={AppColors.muted}
-          label={s.wTomorrow}
-          onPress={bell}
-          box={36}
-        />
+        <HeaderActions size={22} box={36} onInfo={info} onBell={bell} />
       </View>
       {stack}
       <View testID="ad-banner">
@@ -589,7 +574,6 @@ function TabletHeader({
   onInfo: () => void;
   onBell: () => void;
 }) {
-  const s = S.current;
   return (
     <View testID="tablet-header" style={[styles.header, { paddingTop: topInset }]}>
       <View style={styles.headerRow}>
@@ -600,24 +584,44 @@ function TabletHeader({
         >
           {title}
         </AppText>
-        <AppIconButton
-          icon="info-outline"
-          size={26}
-          color={AppColors.muted}
-          label={s.infoTooltip}
-          onPress={onInfo}
-          box={44}
-        />
-        <AppIconButton
-          icon="notifications-none"
-          size={26}
-          color={AppColors.muted}
-          label={s.wTomorrow}
-          onPress={onBell}
-          box={44}
-        />
+        <HeaderActions size={26} box={44} onInfo={onInfo} onBell={onBell} />
       </View>
     </View>
+  );
+}
+
+/** The info button (opens the help) and the bell (tomorrow's digest) of both headers. */
+function HeaderActions({
+  size,
+  box,
+  onInfo,
+  onBell,
+}: {
+  size: number;
+  box: number;
+  onInfo: () => void;
+  onBell: () => void;
+}) {
+  const s = S.current;
+  return (
+    <>
+      <AppIconButton
+        icon="info-outline"
+        size={size}
+        color={AppColors.muted}
+        label={s.infoTooltip}
+        onPress={onInfo}
+        box={box}
+      />
+      <AppIconButton
+        icon="notifications-none"
+        size={size}
+        color={AppColors.muted}
+        label={s.wTomorrow}
+        onPress={onBell}
+        box={box}
+      />
+    </>
   );
 }
 
