@@ -1,23 +1,21 @@
 // The schedule picker (a new schedule from a template or a custom cycle length) and the hours
 // dialog, a numeric prompt for a number of hours used by the task editor.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customTemplate, templates, type ShiftTemplate } from '../../core/engine';
 import { S } from '../../core/l10n';
 import type { AppState } from '../../core/store';
-import { AppColors, smInputDecoration, usePalette } from '../theme';
+import { AppColors, usePalette } from '../theme';
 import {
-  AppButton,
   AppIcon,
   AppText,
-  AppTextField,
   PressableScale,
   SheetBody,
   SheetGrip,
   StaggerIn,
-  showDialogCard,
+  showTextEntryDialog,
   showToast,
   type IconName,
 } from '../widgets';
@@ -178,70 +176,6 @@ export function parseHoursEntry(text: string, max: number): number | undefined {
   return Math.round(v * 60);
 }
 
-function HoursDialog({
-  title,
-  hint,
-  error,
-  max,
-  close,
-}: {
-  title: string;
-  hint: string;
-  error: string;
-  max: number;
-  close: (minutes: number | undefined) => void;
-}) {
-  usePalette();
-  const [s] = useState(() => S.current);
-  const [text, setText] = useState('');
-  const [shownError, setShownError] = useState<string | null>(null);
-  const confirm = () => {
-    const minutes = parseHoursEntry(text, max);
-    if (minutes === undefined) setShownError(error);
-    else close(minutes);
-  };
-  return (
-    <>
-      <AppText accessibilityRole="header" style={[styles.dialogTitle, { color: AppColors.text }]}>
-        {title}
-      </AppText>
-      <AppTextField
-        decoration={smInputDecoration(hint)}
-        value={text}
-        error={shownError}
-        autoFocus
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        numberOfLines={1}
-        returnKeyType="done"
-        onSubmitEditing={confirm}
-        onChangeText={(t) => {
-          setText(t);
-          if (shownError !== null) setShownError(null);
-        }}
-        style={styles.field}
-      />
-      <View style={styles.actions}>
-        <AppButton
-          variant="text"
-          label={s.tsCancel}
-          onPress={() => close(undefined)}
-          paddingVertical={10}
-          fontSize={14}
-        />
-        <AppButton
-          label={s.supSend}
-          onPress={confirm}
-          radius={20}
-          paddingVertical={10}
-          fontSize={14}
-          style={styles.gap}
-        />
-      </View>
-    </>
-  );
-}
-
 /**
  * Asks for a number of hours (decimal, "," or "."), more than 0 and at most `max`; completes
  * with the rounded number of minutes, or nothing when cancelled or dismissed.
@@ -252,16 +186,15 @@ export function showHoursDialog(o: {
   error: string;
   max: number;
 }): Promise<number | undefined> {
-  return showDialogCard<number | undefined>(
-    { label: o.title, dismissed: undefined, cardStyle: styles.dialogCard },
-    (close) => (
-      <HoursDialog title={o.title} hint={o.hint} error={o.error} max={o.max} close={close} />
-    ),
-  );
+  return showTextEntryDialog({
+    title: o.title,
+    hint: o.hint,
+    errorText: o.error,
+    confirmLabel: S.current.supSend,
+    read: (text) => parseHoursEntry(text, o.max),
+    field: { keyboardType: 'decimal-pad', inputMode: 'decimal' },
+  });
 }
-
-/** The same component under the name the rest of the system knows it by. */
-export const _HoursDialog = HoursDialog;
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '800' },
@@ -285,14 +218,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginRight: 8 },
   cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
   cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
-  dialogCard: { borderRadius: 18, padding: 24 },
-  dialogTitle: { fontSize: 16.5, fontWeight: '800', lineHeight: 16.5 * 1.3 },
-  field: { marginTop: 16 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: 22,
-  },
-  gap: { marginLeft: 8 },
 });

@@ -1,4 +1,4 @@
-// The confirm and prompt dialogs. Both capture the string table when called, live in the root
+// The confirm, prompt and text-entry dialogs. Both capture the string table when called, live in the root
 // overlay, and answer through a promise; dismissing them (tap outside, back) is a "no".
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -172,43 +173,49 @@ export function confirmAction(
   ));
 }
 
-function PromptBody({
-  errorText,
-  hint,
-  initialText,
-  title,
+type TextEntryOptions<T> = {
+  title: string;
+  hint: string;
+  initialText?: string;
+  /** Shown under the field while the entry does not read; the next edit clears it. */
+  errorText: string;
+  confirmLabel: string;
+  /** The answer the text gives, or undefined when it does not qualify. */
+  read: (text: string) => T | undefined;
+  field?: Partial<Pick<TextInputProps, 'maxLength' | 'keyboardType' | 'inputMode'>>;
+};
+
+function TextEntryBody<T>({
+  o,
   s,
   close,
 }: {
-  errorText: string;
-  hint: string;
-  initialText: string;
-  title: string;
+  o: TextEntryOptions<T>;
   s: S;
-  close: (v: string | undefined) => void;
+  close: (v: T | undefined) => void;
 }) {
   usePalette();
-  const [text, setText] = useState(initialText);
+  const [text, setText] = useState(o.initialText ?? '');
   const [error, setError] = useState<string | null>(null);
-  const save = () => {
-    const t = text.trim();
-    if (t === '') setError(errorText);
-    else close(t);
+  const confirm = () => {
+    const v = o.read(text);
+    if (v === undefined) setError(o.errorText);
+    else close(v);
   };
   return (
     <>
       <AppText accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
-        {title}
+        {o.title}
       </AppText>
       <AppTextField
-        decoration={smInputDecoration(hint)}
+        decoration={smInputDecoration(o.hint)}
         value={text}
         error={error}
         autoFocus
-        maxLength={20}
         numberOfLines={1}
         returnKeyType="done"
-        onSubmitEditing={save}
+        {...o.field}
+        onSubmitEditing={confirm}
         onChangeText={(t) => {
           setText(t);
           if (error !== null) setError(null);
@@ -224,8 +231,8 @@ function PromptBody({
           fontSize={14}
         />
         <AppButton
-          label={s.ssSave}
-          onPress={save}
+          label={o.confirmLabel}
+          onPress={confirm}
           radius={20}
           paddingVertical={10}
           fontSize={14}
@@ -234,6 +241,18 @@ function PromptBody({
       </View>
     </>
   );
+}
+
+/**
+ * Asks for one line of text: a focused field, "Cancel" (none) and the confirm button. The
+ * answer is `read(text)`; while that gives undefined, `errorText` shows under the field and the
+ * dialog stays open. Dismissal answers none. The texts are those of the language at opening.
+ */
+export function showTextEntryDialog<T>(o: TextEntryOptions<T>): Promise<T | undefined> {
+  const s = S.current;
+  return openDialog<T | undefined>(o.title, undefined, (close) => (
+    <TextEntryBody o={o} s={s} close={close} />
+  ));
 }
 
 /**
@@ -247,17 +266,15 @@ export function promptAction(
   initialText: string,
   title: string,
 ): Promise<string | undefined> {
-  const s = S.current;
-  return openDialog<string | undefined>(title, undefined, (close) => (
-    <PromptBody
-      errorText={errorText}
-      hint={hint}
-      initialText={initialText}
-      title={title}
-      s={s}
-      close={close}
-    />
-  ));
+  return showTextEntryDialog({
+    title,
+    hint,
+    initialText,
+    errorText,
+    confirmLabel: S.current.ssSave,
+    read: (text) => text.trim() || undefined,
+    field: { maxLength: 20 },
+  });
 }
 
 const styles = StyleSheet.create({

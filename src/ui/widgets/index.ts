@@ -12,7 +12,7 @@ export {
   stepperMax,
   stepperMin,
 } from './components';
-export { confirmAction, promptAction, showDialogCard } from './dialogs';
+export { confirmAction, promptAction, showDialogCard, showTextEntryDialog } from './dialogs';
 export {
   BumpOnChange,
   PressableScale,
