@@ -10,9 +10,9 @@ import {
   shot,
   startBrowser,
   STORE_KEY,
-  TABLET,
   writeStore,
   type OpenOptions,
+  LAYOUTS,
 } from './harness';
 
 let browser: Browser;
@@ -40,11 +40,6 @@ const shop = {
   cycleStart: '2025-03-01',
   overrides: {},
 };
-
-const SIZES = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const;
 
 /**
  * The clock is fixed with `now`, which also stops the clock that animations measure with, so
@@ -84,7 +79,7 @@ async function closeSheet(page: Page) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-describe.each(SIZES)('paging on a %s', (size, viewport) => {
+describe.each(LAYOUTS)('paging on a %s', (size, viewport) => {
   test('to the previous month and back', async () => {
     const { context, page } = await open({ viewport });
     expect(await title(page)).toBe('Март 2025');
@@ -159,7 +154,7 @@ test('with motion the month slides in and the title follows', async () => {
   await context.close();
 });
 
-describe.each(SIZES)('changing days on a %s', (size, viewport) => {
+describe.each(LAYOUTS)('changing days on a %s', (size, viewport) => {
   test('a vacation range marked through the day sheet shows in the cells', async () => {
     const { context, page } = await open({ viewport });
     await page.getByTestId('day-2025-03-14').click();
@@ -266,7 +261,7 @@ test('three schedules: the picker decides which two, and a schedule tab still sw
   await context.close();
 });
 
-describe.each(SIZES)('statistics on a %s', (size, viewport) => {
+describe.each(LAYOUTS)('statistics on a %s', (size, viewport) => {
   test('the schedule tab opens the month and year counts, and pages back a month', async () => {
     const { context, page } = await open({ viewport });
     await page.getByRole('tab', { name: 'График' }).click();
@@ -354,7 +349,7 @@ describe('the digest for a day off tomorrow', () => {
   });
 });
 
-describe.each(SIZES)('the look on a %s', (size, viewport) => {
+describe.each(LAYOUTS)('the look on a %s', (size, viewport) => {
   test.each(['light', 'dark'] as const)('%s', async (scheme) => {
     const errands = [
       {

@@ -14,6 +14,17 @@ const root = join(__dirname, '..');
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 800, height: 1280 };
+/** Both layouts, for describe.each. */
+export const LAYOUTS = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
+/** Day-type colours of the dark palette as the calendar tints its cells (r, g, b). */
+export const TYPE_RGB = {
+  work: '255, 176, 64',
+  off: '47, 214, 155',
+  night: '143, 160, 255',
+} as const;
 export const STORE_KEY = 'tarnivelko-v1';
 
 export function appUrl(): string {

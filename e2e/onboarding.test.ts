@@ -2,15 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   openApp,
-  PHONE,
   readStore,
   startBrowser,
   STORE_KEY,
-  TABLET,
   type OpenOptions,
   cellRgb,
   eventually,
   still,
+  LAYOUTS,
+  TYPE_RGB,
 } from './harness';
 
 let browser: Browser;
@@ -22,12 +22,6 @@ afterAll(async () => {
 });
 
 const NOW = '2025-03-10T09:00:00';
-const LAYOUTS = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const;
-// Day-type colours of the dark palette, as the calendar tints its cells.
-const TYPE_RGB = { work: '255, 176, 64', off: '47, 214, 155', night: '143, 160, 255' } as const;
 
 /** Opens the app for a new user (nothing stored) with the clock starting at NOW and running. */
 async function open(o: Omit<OpenOptions, 'now' | 'doc'>) {

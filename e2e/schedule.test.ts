@@ -3,15 +3,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   doc,
   openApp,
-  PHONE,
   readStore,
   startBrowser,
   STORE_KEY,
-  TABLET,
   type OpenOptions,
   cellRgb,
   eventually,
   still,
+  LAYOUTS,
+  TYPE_RGB,
 } from './harness';
 
 let browser: Browser;
@@ -23,12 +23,6 @@ afterAll(async () => {
 });
 
 const NOW = '2025-03-10T09:00:00';
-const LAYOUTS = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const;
-// Day-type colours of the dark palette, as the calendar tints its cells.
-const TYPE_RGB = { work: '255, 176, 64', off: '47, 214, 155', night: '143, 160, 255' } as const;
 const plant = {
   id: 's1',
   name: 'Plant',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, openApp, PHONE, shot, startBrowser, TABLET, type OpenOptions } from './harness';
+import { doc, openApp, PHONE, shot, startBrowser, type OpenOptions, LAYOUTS } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,10 +12,6 @@ afterAll(async () => {
 
 const NOW = '2025-03-10T09:00:00';
 const BG = { light: 'rgb(243, 245, 249)', dark: 'rgb(12, 15, 20)' };
-const LAYOUTS = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const;
 
 /**
  * Opens the app with the clock starting at NOW and running on. (A fixed clock would stop every
