@@ -6,15 +6,13 @@ import { runInNewContext } from 'node:vm';
 import {
   DAY_TYPES,
   addDays,
-  dateFromIso,
-  dayTypeAt,
-  diffDays,
   findVacationWindows,
   periodStats,
   todayIso,
   type DayType,
   type PeriodStats,
 } from '../src/core/engine';
+import { literalStats, literalWindows, type PlainWindow } from '../src/core/analysisReference';
 import { _cache, _yearMap, holidayAt } from '../src/core/holidays';
 import { AppStateData, WorkSchedule, type Country } from '../src/core/store';
 import { finish, info, medianMs, pairedMs, report } from './report';
@@ -103,78 +101,10 @@ const schedules = Array.from({ length: 1000 }, (_, i) => randomData(i));
 // ---------------------------------------------------------------------------
 // Literal references: one ISO string per day and per question.
 
-const isWeekend = (d: string) => {
-  const wd = dateFromIso(d).getDay();
-  return wd === 0 || wd === 6;
-};
-
-type Win = { start: string; length: number; wasted: number; streak: number };
-
-function literalWindows(data: AppStateData, length: number, from: string, to: string): Win[] {
-  const len = Math.min(60, Math.max(1, length));
-  const span = diffDays(from, to);
-  if (span < len - 1) return [];
-  const free = (d: string) => {
-    const t = dayTypeAt(data, d);
-    return t === 'off' || t === 'vac';
-  };
-  const all: Win[] = [];
-  for (let i = 0; i <= span + 1 - len; i++) {
-    const s = addDays(from, i);
-    let wasted = 0;
-    let blocked = false;
-    for (let k = 0; k < len && !blocked; k++) {
-      const d = addDays(s, k);
-      const t = dayTypeAt(data, d);
-      if (t === 'vac' || t === 'sick') blocked = true;
-      else if (t === 'off' || isWeekend(d) || holidayAt(d, data.country)) wasted++;
-    }
-    if (blocked) continue;
-    let c = s;
-    for (let step = 0; step < 60 && free(addDays(c, -1)); step++) c = addDays(c, -1);
-    let e = addDays(s, len - 1);
-    for (let step = 0; step < 60 && free(addDays(e, 1)); step++) e = addDays(e, 1);
-    all.push({ start: s, length: len, wasted, streak: diffDays(c, e) + 1 });
-  }
-  all.sort(
-    (x, y) =>
-      y.streak - x.streak ||
-      x.wasted - y.wasted ||
-      (x.start < y.start ? -1 : x.start > y.start ? 1 : 0),
-  );
-  return all.slice(0, 3);
-}
-
-function literalStats(data: AppStateData, from: string, to: string): PeriodStats {
-  const [a, b] = from <= to ? [from, to] : [to, from];
-  const n = diffDays(a, b);
-  let shifts = 0;
-  let nightShifts = 0;
-  let weekendShifts = 0;
-  let holidayShifts = 0;
-  let daysOff = 0;
-  let vacDays = 0;
-  let sickDays = 0;
-  for (let i = 0; i <= n; i++) {
-    const d = addDays(a, i);
-    const t = dayTypeAt(data, d);
-    if (t === 'work' || t === 'night') {
-      shifts++;
-      if (t === 'night') nightShifts++;
-      if (isWeekend(d)) weekendShifts++;
-      if (holidayAt(d, data.country)) holidayShifts++;
-    } else if (t === 'off') daysOff++;
-    else if (t === 'vac') vacDays++;
-    else if (t === 'sick') sickDays++;
-  }
-  const days = n + 1;
-  return { days, shifts, nightShifts, weekendShifts, holidayShifts, daysOff, vacDays, sickDays };
-}
-
-const sameWindows = (a: ReadonlyArray<Win>, b: ReadonlyArray<Win>) =>
+const sameWindows = (a: ReadonlyArray<PlainWindow>, b: ReadonlyArray<PlainWindow>) =>
   a.length === b.length &&
   a.every((w, i) => {
-    const v = b[i] as Win;
+    const v = b[i] as PlainWindow;
     return (
       w.start === v.start && w.length === v.length && w.wasted === v.wasted && w.streak === v.streak
     );

@@ -6,10 +6,7 @@ import {
   customCycle,
   customCycleSplit,
   customTemplate,
-  dateFromIso,
-  dayTypeAt,
   detectPattern,
-  diffDays,
   digestText,
   findVacationWindows,
   monthCells,
@@ -19,9 +16,8 @@ import {
   shiftEventsInRange,
   templates,
   type DayType,
-  type PeriodStats,
 } from './engine';
-import { holidayAt } from './holidays';
+import { literalStats, literalWindows, type PlainWindow } from './analysisReference';
 import { S } from './l10n';
 import { AppStateData, ShiftTimes, WorkSchedule, type Country } from './store';
 
@@ -114,65 +110,6 @@ const scheduleArb = fc
     for (const key of junk) overrides[key] = 'sick';
     return dataOf(schedule(cycle, isoAt(start), overrides), country);
   });
-
-const isWeekend = (d: string) => [0, 6].includes(dateFromIso(d).getDay());
-
-/** Day-by-day count over ISO strings, as plainly as it can be said. */
-function literalStats(data: AppStateData, from: string, to: string): PeriodStats {
-  const [a, b] = from <= to ? [from, to] : [to, from];
-  const n = diffDays(a, b);
-  const r = { days: n + 1, shifts: 0, nightShifts: 0, weekendShifts: 0, holidayShifts: 0 };
-  const c = { daysOff: 0, vacDays: 0, sickDays: 0 };
-  for (let i = 0; i <= n; i++) {
-    const d = addDays(a, i);
-    const t = dayTypeAt(data, d);
-    if (t === 'work' || t === 'night') {
-      r.shifts++;
-      if (t === 'night') r.nightShifts++;
-      if (isWeekend(d)) r.weekendShifts++;
-      if (holidayAt(d, data.country)) r.holidayShifts++;
-    }
-    if (t === 'off') c.daysOff++;
-    if (t === 'vac') c.vacDays++;
-    if (t === 'sick') c.sickDays++;
-  }
-  return { ...r, ...c };
-}
-
-type PlainWindow = { start: string; length: number; wasted: number; streak: number };
-
-/** Every candidate window walked and ranked over ISO strings, then the best three. */
-function literalWindows(data: AppStateData, length: number, from: string, to: string) {
-  const len = Math.min(60, Math.max(1, length));
-  const span = diffDays(from, to);
-  if (span < len - 1) return [];
-  const free = (d: string) => ['off', 'vac'].includes(dayTypeAt(data, d));
-  const all: PlainWindow[] = [];
-  for (let i = 0; i <= span + 1 - len; i++) {
-    const s = addDays(from, i);
-    let wasted = 0;
-    let blocked = false;
-    for (let k = 0; k < len; k++) {
-      const d = addDays(s, k);
-      const t = dayTypeAt(data, d);
-      if (t === 'vac' || t === 'sick') blocked = true;
-      if (t === 'off' || isWeekend(d) || holidayAt(d, data.country)) wasted++;
-    }
-    if (blocked) continue;
-    let c = s;
-    for (let step = 0; step < 60 && free(addDays(c, -1)); step++) c = addDays(c, -1);
-    let e = addDays(s, len - 1);
-    for (let step = 0; step < 60 && free(addDays(e, 1)); step++) e = addDays(e, 1);
-    all.push({ start: s, length: len, wasted, streak: diffDays(c, e) + 1 });
-  }
-  all.sort(
-    (x, y) =>
-      y.streak - x.streak ||
-      x.wasted - y.wasted ||
-      (x.start < y.start ? -1 : x.start > y.start ? 1 : 0),
-  );
-  return all.slice(0, 3);
-}
 
 const plain = (ws: ReadonlyArray<PlainWindow>): PlainWindow[] =>
   ws.map(({ start, length, wasted, streak }) => ({ start, length, wasted, streak }));
