@@ -11,7 +11,7 @@ import { exportWeb, findChromium, LAUNCH_ARGS, root, serveDir } from '../scripts
 import { finish, info, report } from './report';
 
 const STORE_KEY = 'tarnivelko-v1';
-const ROUNDS = 21;
+const ROUNDS = 41;
 const scratch = join(root, '.scratch', 'bench-web');
 
 /** 5 schedules × 1,500 overrides and 3,000 tasks, as the stored JSON document. */

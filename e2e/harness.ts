@@ -52,6 +52,8 @@ export type OpenOptions = {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Starts the page's clock at this instant; time then flows, so animations and timers run. */
   now?: string | Date;
+  /** Page-side code run before the app's own, as text. */
+  initScript?: string;
 };
 
 export type OpenedApp = { context: BrowserContext; page: Page };
@@ -75,6 +77,7 @@ export async function openApp(browser: Browser, o: OpenOptions = {}): Promise<Op
     await page.goto(appUrl() + '/__blank');
     await writeStore(page, entries);
   }
+  if (o.initScript !== undefined) await page.addInitScript(o.initScript);
   await page.goto(appUrl() + '/');
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, openApp, readStore, shot, startBrowser, STORE_KEY } from './harness';
+import { doc, eventually, openApp, readStore, shot, startBrowser, STORE_KEY } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -139,5 +139,36 @@ test('an 8 MB document loads and saves intact through the browser store', async 
   await page.reload();
   await page.getByRole('tab', { name: 'Депо', selected: true }).waitFor({ timeout: 30000 });
   expect(await weekTypes(page)).toEqual(['Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь', 'Ночь']);
+  await context.close();
+});
+
+test('the first frame is drawn with the first screen’s fonts loaded, the later faces after it', async () => {
+  // At the mutation that first puts the calendar on the page: which of the app's faces are loaded.
+  const initScript = `new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="calendar-screen"]')) return;
+    observer.disconnect();
+    window.__loadedAtFirstFrame = [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => f.family.replace(/"/g, ''))
+      .sort();
+  }).observe(document, { childList: true, subtree: true });`;
+  const { context, page } = await openApp(browser, { doc: doc(), now: NOW, initScript });
+  await page.getByTestId('calendar-screen').waitFor();
+  expect(await page.evaluate('window.__loadedAtFirstFrame')).toEqual([
+    'Manrope_500Medium',
+    'Manrope_600SemiBold',
+    'Manrope_700Bold',
+    'Manrope_800ExtraBold',
+    'Unbounded_500Medium',
+    'Unbounded_700Bold',
+    'material',
+  ]);
+  await eventually(
+    () =>
+      page.evaluate(
+        `['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'].filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
+      ),
+    ['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'],
+  );
   await context.close();
 });

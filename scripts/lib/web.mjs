@@ -1,8 +1,16 @@
 // Building and serving the web export, shared by `npm start`, the browser tests and the bench.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..', '..');
 
@@ -14,7 +22,30 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
+  addFontPreloads(outDir);
   return outDir;
+}
+
+/** Every file under dir, as paths relative to it with forward slashes. */
+function filesUnder(dir, rel = '') {
+  return readdirSync(join(dir, rel), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(dir, `${rel}${e.name}/`) : [`${rel}${e.name}`],
+  );
+}
+
+/**
+ * The first screen waits for its fonts (assets/fonts, not assets/fonts/later). The page asks for
+ * them in its head, so that they arrive while the code loads instead of after it has run.
+ */
+export function addFontPreloads(outDir) {
+  const fonts = filesUnder(outDir).filter((f) => /(^|\/)assets\/fonts\/[^/]+\.ttf$/.test(f));
+  if (fonts.length === 0) throw new Error('no fonts in the web export');
+  const links = fonts
+    .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin>`)
+    .join('\n    ');
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, html.replace('</head>', `  ${links}\n  </head>`));
 }
 
 const TYPES = {
@@ -30,6 +61,20 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// Text, code and TrueType fonts shrink well; images are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+const gzipCache = new Map();
+
+/** The gzip encoding of a file, made once per version of it. */
+function gzipped(path) {
+  const { mtimeMs, size } = statSync(path);
+  const hit = gzipCache.get(path);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
+  const body = gzipSync(readFileSync(path));
+  gzipCache.set(path, { mtimeMs, size, body });
+  return body;
+}
+
 /** Serves a directory on 127.0.0.1; unknown paths fall back to index.html (single-page app). */
 export function serveDir(dir, port = 0) {
   const base = resolve(dir);
@@ -44,15 +89,20 @@ export function serveDir(dir, port = 0) {
     }
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
     // Never serve anything outside the export folder.
-    if (!path.startsWith(base)) {
+    if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    const headers = { 'content-type': type, 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (COMPRESSIBLE.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipped(path);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {

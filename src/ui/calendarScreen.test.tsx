@@ -16,8 +16,6 @@ import {
 import { monthStepLabel } from './datePicker';
 import { _setReduceMotionForTest } from './theme';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 // Only the clock is fixed; timers and animation frames run as usual.
 
 const clock = (d: Date) => fakeDate(d);
@@ -255,6 +253,9 @@ describe('store changes', () => {
         <CalendarScreen onOpenTasks={() => undefined} />
       </Profiler>,
     );
+    await settle();
+    // The neighbour months join a frame after the first paint; only the override's commit counts.
+    await act(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
     await settle();
     commits.length = 0;
     await act(async () => {

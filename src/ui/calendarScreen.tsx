@@ -32,7 +32,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import {
   calendarHorizonYear,
@@ -69,6 +68,7 @@ import {
 import { monthStepLabel } from './datePicker';
 import { openDaySheet, TimeRow } from './sheets/daySheet';
 import { showComparePicker } from './sheets/comparePicker';
+import { StripFade } from './stripFade';
 import {
   AppColors,
   displayStyle,
@@ -438,10 +438,11 @@ export const ScheduleTabs = memo(function ScheduleTabs({
   onToggleCompare: () => void;
 }) {
   const tablet = useIsTablet();
-  const [stripW, setStripW] = useState(0);
+  // The fade waits for the strip's first layout, which keeps its drawing out of the first frame.
+  const [laidOut, setLaidOut] = useState(false);
   return (
     <View style={styles.tabs}>
-      <View style={styles.strip} onLayout={(e) => setStripW(e.nativeEvent.layout.width)}>
+      <View style={styles.strip} onLayout={() => setLaidOut(true)}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -459,7 +460,7 @@ export const ScheduleTabs = memo(function ScheduleTabs({
             />
           ))}
         </ScrollView>
-        {stripW > 0 ? <StripFade width={stripW} /> : null}
+        {laidOut ? <StripFade /> : null}
       </View>
       <_ScheduleTab
         label={S.current.cmpCompare}
@@ -472,29 +473,6 @@ export const ScheduleTabs = memo(function ScheduleTabs({
     </View>
   );
 });
-
-/** The strip's right edge melts into the page: opaque up to 86 %, gone at 100 %. */
-function StripFade({ width }: { width: number }) {
-  const fadeW = width * 0.14;
-  return (
-    <View
-      pointerEvents="none"
-      style={[styles.fade, { width: fadeW }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Svg width={fadeW} height="100%">
-        <Defs>
-          <LinearGradient id="stripFade" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={AppColors.bg} stopOpacity={0} />
-            <Stop offset="1" stopColor={AppColors.bg} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={fadeW} height="100%" fill="url(#stripFade)" />
-      </Svg>
-    </View>
-  );
-}
 
 function _ScheduleTab({
   label: text,
@@ -1254,7 +1232,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
   strip: { flex: 1, marginRight: 8 },
   stripContent: { gap: 8, paddingRight: 24 },
-  fade: { position: 'absolute', top: 0, right: 0, bottom: 0 },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

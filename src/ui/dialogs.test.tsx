@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TestHost } from './testHost';
 import { _resetOverlayForTest, confirmAction, promptAction } from './widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 beforeEach(() => {
   jest.useFakeTimers();
   render(<TestHost />);

@@ -10,7 +10,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import {
   calendarHorizonYear,
@@ -28,6 +27,7 @@ import { useAppState } from './appScope';
 import { DayTypeLegend } from './calendarScreen';
 import { showAppDatePicker } from './datePicker';
 import { openStatsSheet } from './statsSheet';
+import { StripFade } from './stripFade';
 import { AppColors, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from './theme';
 import { showAppTimePicker } from './timePicker';
 import {
@@ -256,18 +256,7 @@ function SchedulesRow({
             />
           ))}
         </ScrollView>
-        {/* The strip fades out towards its right edge, from 86 % of its width. */}
-        <View pointerEvents="none" style={styles.fade}>
-          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
-            <Defs>
-              <LinearGradient id="stripFade" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={AppColors.bg} stopOpacity={0} />
-                <Stop offset="1" stopColor={AppColors.bg} stopOpacity={1} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="10" height="10" fill="url(#stripFade)" />
-          </Svg>
-        </View>
+        <StripFade />
       </View>
       <View style={{ width: 4 }} />
       <ActionIcon icon="edit" color={AppColors.text} tooltip={s.ssRename} onPress={onRename} />
@@ -589,7 +578,6 @@ const styles = StyleSheet.create({
   schedulesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 4 },
   strip: { flex: 1, position: 'relative' },
   stripContent: { gap: 8, paddingRight: 24 },
-  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '14%' },
   action: {
     width: 38,
     height: 38,

@@ -5,8 +5,6 @@ import { _resetSheetGuardForTest, showAppSheet, useSheet } from './sheets/sheetH
 import { TestHost } from './testHost';
 import { _resetOverlayForTest } from './widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 beforeEach(() => {
   jest.useFakeTimers();
   _resetSheetGuardForTest();

@@ -8,8 +8,6 @@ import { RootTabs, VetoraApp, type TabScreenProps } from './shell';
 import { TestHost } from './testHost';
 import { _resetOverlayForTest } from './widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 function memoryPrefs(entries: Record<string, string> = {}): KeyValueStore {
   const m = new Map<string, unknown>(Object.entries(entries));
   return {

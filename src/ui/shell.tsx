@@ -284,8 +284,14 @@ function TabTitle({ i }: { i: TabIndex }) {
   );
 }
 
+// The tabs' screens are reached through these functions rather than listed directly, so that a
+// screen's code is evaluated when the tab is first shown, not with the first frame.
 function CalendarTab({ selectTab }: TabScreenProps) {
   return <CalendarScreen onOpenTasks={() => selectTab(1)} />;
+}
+
+function ScheduleTab(_: TabScreenProps) {
+  return <ScheduleScreen />;
 }
 
 function TitleStandIn(i: TabIndex) {
@@ -302,7 +308,7 @@ function TitleStandIn(i: TabIndex) {
 export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [
   CalendarTab,
   TitleStandIn(1),
-  ScheduleScreen,
+  ScheduleTab,
   TitleStandIn(3),
 ];
 

@@ -13,8 +13,6 @@ import { monthStepLabel } from './datePicker';
 import { openStatsSheet } from './statsSheet';
 import { _setReduceMotionForTest } from './theme';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);

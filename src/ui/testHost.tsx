@@ -11,15 +11,6 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/**
- * Stands in for the icon font in tests (the real one loads its font asynchronously and
- * re-renders outside `act`). Use with
- * `jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon)`.
- */
-export function MockIcon({ name }: { name: string }) {
-  return <View testID={`icon-${name}`} />;
-}
-
 /** The root's providers and overlay around `children`, as in the running app. */
 export function TestHost({ children, tablet = false }: { children?: ReactNode; tablet?: boolean }) {
   return (

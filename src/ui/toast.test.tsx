@@ -4,8 +4,6 @@ import { TestHost } from './testHost';
 import { _setReduceMotionForTest } from './theme';
 import { _resetOverlayForTest, showToast, toastLifetimeMs } from './widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 const EXIT_MS = 160;
 
 beforeEach(() => {

@@ -13,8 +13,6 @@ import {
 import { _setReduceMotionForTest } from './theme';
 import { openVacationFinderSheet } from './vacationFinder';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 beforeEach(() => {
   resetOverlay();
   _setReduceMotionForTest(true);

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { TestHost } from './testHost';
 import { NumStepper, StaggerIn } from './widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('./testHost').MockIcon);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -4,27 +4,59 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from '../../core/ports';
 
-export function createIdbPrefs(store: UseStore): KeyValueStore {
+/**
+ * A read the page issued before the app's code had loaded (public/index.html reads the stored
+ * document while the code downloads): the key and the value it found.
+ */
+export type EarlyRead = { key: string; value: Promise<unknown> };
+
+/**
+ * The store over `store`. The first read of `early.key` takes the early value instead of asking
+ * the database again, unless that key was written or removed in between; a failed early read
+ * falls back to a fresh one.
+ */
+export function createIdbPrefs(store: UseStore, early?: EarlyRead): KeyValueStore {
+  let pending = early;
   async function read<T>(key: string, ok: (v: unknown) => v is T): Promise<T | null> {
-    const v: unknown = await get(key, store);
+    let v: unknown;
+    if (pending?.key === key) {
+      const taken = pending.value;
+      pending = undefined;
+      v = await taken.catch(() => get(key, store));
+    } else {
+      v = await get(key, store);
+    }
     return ok(v) ? v : null;
+  }
+  function write(key: string, op: () => Promise<void>): Promise<void> {
+    // The early value no longer is what the database holds.
+    if (pending?.key === key) pending = undefined;
+    return op();
   }
   return {
     getString: (key) => read(key, (v): v is string => typeof v === 'string'),
-    setString: (key, value) => set(key, value, store),
+    setString: (key, value) => write(key, () => set(key, value, store)),
     getBool: (key) => read(key, (v): v is boolean => typeof v === 'boolean'),
-    setBool: (key, value) => set(key, value, store),
+    setBool: (key, value) => write(key, () => set(key, value, store)),
     getInt: (key) => read(key, (v): v is number => typeof v === 'number' && Number.isInteger(v)),
-    setInt: (key, value) => set(key, Math.trunc(value), store),
-    remove: (key) => del(key, store),
+    setInt: (key, value) => write(key, () => set(key, Math.trunc(value), store)),
+    remove: (key) => write(key, () => del(key, store)),
   };
+}
+
+/** The page's early read, handed over once. */
+function takeEarlyRead(): EarlyRead | undefined {
+  const g = globalThis as { __vetoraEarlyRead?: EarlyRead };
+  const early = g.__vetoraEarlyRead;
+  delete g.__vetoraEarlyRead;
+  return early;
 }
 
 let shared: KeyValueStore | undefined;
 
 export const prefs = {
   async open(): Promise<KeyValueStore> {
-    shared ??= createIdbPrefs(createStore('vetora', 'prefs'));
+    shared ??= createIdbPrefs(createStore('vetora', 'prefs'), takeEarlyRead());
     return shared;
   },
 };

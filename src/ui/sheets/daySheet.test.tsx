@@ -15,8 +15,6 @@ import {
 import { _setReduceMotionForTest } from '../theme';
 import { openDaySheet } from './daySheet';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testHost').MockIcon);
-
 beforeAll(() => {
   fakeDate(new Date(2025, 2, 10, 9, 0));
   expect(calendarHorizonYear()).toBe(2075);

@@ -1,7 +1,6 @@
 // Text, icons, buttons and text fields that every screen builds on. They take the app's fonts
 // and the current palette, and on tablets draw text at the fixed 1.15 scale.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,9 +15,10 @@ import {
 } from 'react-native';
 
 import { AppColors, fontFace, usePalette, useTextScale, type InputDecoration } from '../theme';
+import { ICON_FAMILY } from '../fonts';
+import { ICON_GLYPHS, type IconName } from './iconNames';
 
-/** Glyph names of the app's icon font. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from './iconNames';
 
 function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
   const flat: TextStyle =
@@ -66,7 +66,10 @@ export function AppText({
   );
 }
 
-/** An icon of the app's icon font, in `text` unless a colour is given. */
+/**
+ * An icon of the app's icon font, in `text` unless a colour is given: its glyph as text, as
+ * @expo/vector-icons draws it, without that library's glyph table of every icon.
+ */
 export function AppIcon({
   name,
   size,
@@ -80,13 +83,15 @@ export function AppIcon({
 }) {
   usePalette();
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color ?? AppColors.text}
-      style={style}
+    <Text
+      testID={`icon-${name}`}
+      selectable={false}
+      allowFontScaling={false}
       accessible={false}
-    />
+      style={[{ fontSize: size, color: color ?? AppColors.text }, style, styles.icon]}
+    >
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
   );
 }
 
@@ -283,4 +288,5 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   input: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
+  icon: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -1,0 +1,9 @@
+// Registers the app's font files under their names, through expo-font on Android.
+import { loadAsync } from 'expo-font';
+
+export const fonts = {
+  /** Resolves once every file is registered under its name. */
+  load(files: Readonly<Record<string, number>>): Promise<void> {
+    return loadAsync({ ...files });
+  },
+};
