@@ -4,6 +4,10 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from '../../core/ports';
 
+/** The database and object store of the preferences; the page's head reads them too. */
+export const IDB_NAME = 'vetora';
+export const IDB_STORE = 'prefs';
+
 /**
  * A read the page issued before the app's code had loaded (public/index.html reads the stored
  * document while the code downloads): the key and the value it found.
@@ -56,7 +60,7 @@ let shared: KeyValueStore | undefined;
 
 export const prefs = {
   async open(): Promise<KeyValueStore> {
-    shared ??= createIdbPrefs(createStore('vetora', 'prefs'), takeEarlyRead());
+    shared ??= createIdbPrefs(createStore(IDB_NAME, IDB_STORE), takeEarlyRead());
     return shared;
   },
 };

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { UseStore } from 'idb-keyval';
 
-import { createIdbPrefs } from './index.web';
+import { STORE_KEY } from '../../core/store';
+import { createIdbPrefs, IDB_NAME, IDB_STORE } from './index.web';
 
 /** Stands in for an IndexedDB object store behind idb-keyval; counts the reads that reach it. */
 function fakeIdb(initial: Record<string, unknown> = {}) {
@@ -59,6 +63,15 @@ describe('the early read the page starts before the code loads', () => {
     const prefs = createIdbPrefs(store, { key: 'doc', value: failed });
     expect(await prefs.getString('doc')).toBe('stored');
     expect(db.reads).toBe(1);
+  });
+
+  test('the page asks the database, object store and key the app reads', () => {
+    // A mismatch would hand the app an empty document as if nothing were stored.
+    const html = readFileSync(join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
+    expect(html).toContain(`indexedDB.open('${IDB_NAME}')`);
+    expect(html).toContain(`createObjectStore('${IDB_STORE}')`);
+    expect(html).toContain(`transaction('${IDB_STORE}', 'readonly')`);
+    expect(html).toContain(`var key = '${STORE_KEY}';`);
   });
 
   test('a value of the wrong type reads as absent, as any stored value would', async () => {
