@@ -1,5 +1,4 @@
-// TypeScript's DOM library leaves out FontFaceSet's set methods; browsers have them.
+// TypeScript's DOM library leaves out FontFaceSet's add(); browsers have it.
 interface FontFaceSet {
   add(font: FontFace): FontFaceSet;
-  has(font: FontFace): boolean;
 }

@@ -230,7 +230,7 @@ export function fontFace(family: FontFamily, weight: TextStyle['fontWeight'] | u
   return `${family}_${WEIGHT_SUFFIX[weightStep(weight)]}`;
 }
 
-/** Every registered font name, for the entry point's loader. */
+/** Every face name `fontFace` can give; each must have a font file (src/ui/fonts.ts). */
 export const FONT_FACES: ReadonlyArray<string> = (['Manrope', 'Unbounded'] as const).flatMap((f) =>
   ([500, 600, 700, 800] as const).map((w) => fontFace(f, w)),
 );
