@@ -26,7 +26,7 @@ step "android project config"
 node scripts/prebuild-check.mjs
 
 step "web build"
-node scripts/export-web.mjs
+node scripts/export-web-test.mjs
 
 step "browser tests"
 E2E_SKIP_EXPORT=1 npx jest -c jest.e2e.config.js --json --outputFile=artifacts/results/e2e.json

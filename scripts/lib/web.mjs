@@ -14,6 +14,19 @@ import { gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..', '..');
 
+/** The browser tests' own export, apart from the `dist/` that `npm start` serves. */
+export const testDist = join(root, 'dist-test');
+
+/**
+ * Build settings of the browser tests' export: the outside services are the tests' own HTTP
+ * servers on 127.0.0.1, on fixed ports because the addresses are inlined at build time.
+ */
+export const TEST_SERVICE_PORTS = { recognition: 8791, support: 8792 };
+export const TEST_BUILD_ENV = {
+  EXPO_PUBLIC_RECOGNITION_URL: `http://127.0.0.1:${TEST_SERVICE_PORTS.recognition}/ai/v1`,
+  EXPO_PUBLIC_SUPPORT_HOST: `http://127.0.0.1:${TEST_SERVICE_PORTS.support}`,
+};
+
 /** Runs `expo export --platform web` into outDir (no network needed). */
 export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
