@@ -10,10 +10,10 @@ import { haptics } from './platform/haptics';
 import { deviceLocale } from './platform/locale';
 import { orientation } from './platform/orientation';
 import { prefs } from './platform/prefs';
-import { VetoraApp, type ShellServices } from './ui/shell';
-import { FIRST_FONTS, LATER_FONTS } from './ui/fonts';
+import { VetoraApp, type ShellServices } from './ui/app/shell';
+import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
 import { loadMotionPreference } from './ui/theme';
-import { setSelectionFeedback, setTapFeedback } from './ui/widgets';
+import { setSelectionFeedback, setTapFeedback } from './ui/kit';
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));

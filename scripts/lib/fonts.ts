@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { ICON_GLYPHS } from '../../src/ui/widgets/iconNames';
+import { ICON_GLYPHS } from '../../src/ui/kit/iconNames';
 
 const root = join(__dirname, '..', '..');
 const modules = join(root, 'node_modules');

@@ -1,0 +1,718 @@
+// The app shell: the root that applies language, theme and layout; the gate between onboarding
+// and the tabs with its open-ad moments; the four tabs with the phone bar or the tablet rail.
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  AppState as RNAppState,
+  Keyboard,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  useColorScheme,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { digestText } from '../../core/engine';
+import { S, setCurrentLanguage } from '../../core/l10n';
+import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../../core/ports';
+import type { AppState, AppStateData } from '../../core/store';
+import { SafeAreaRoot } from '../../platform/safeArea';
+import { AppScope, useAppState, useAppStateObject } from '../shared/appScope';
+import { _Wordmark as Wordmark } from '../shared/brand';
+import { openHelpSheet } from '../settings';
+import { OnboardingScreen } from '../onboarding';
+import { OpenAdGate, pushWidgetOnResume } from './openAdGate';
+import { openSchedulePickerSheet, ScheduleScreen } from '../schedule';
+import {
+  AppColors,
+  displayStyle,
+  easeOutQuint,
+  emphasizedDecelerate,
+  isTabletSize,
+  motionOk,
+  overshoot,
+  paletteOf,
+  setCurrentPalette,
+  setLayoutFlags,
+  ThemeEnvProvider,
+  useIsTablet,
+  useNativeDriver,
+  usePalette,
+  withAlpha,
+  type Brightness,
+} from '../theme';
+import { CalendarScreen } from '../calendar';
+import {
+  AppIcon,
+  AppIconButton,
+  AppText,
+  LogoMark,
+  OverlayHost,
+  showToast,
+  TabEnter,
+  type IconName,
+} from '../kit';
+
+/** The device services the shell calls. */
+export type ShellServices = {
+  ads: Pick<AdsService, 'showOpenAdIfDue'>;
+  pushWidgetUpdate: PushWidgetUpdate;
+  deviceLocale: Pick<DeviceLocale, 'subscribe'>;
+};
+
+// ---------------------------------------------------------------------------
+// Root
+
+/**
+ * The root: follows the state, the device language and brightness; sets the string table, the
+ * palette and the layout flags before anything below renders; frames every screen.
+ */
+export function VetoraApp({ state, services }: { state: AppState; services: ShellServices }) {
+  const data = useSyncExternalStore(state.subscribe, state.getData, state.getData);
+  const [, onDeviceLocale] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => services.deviceLocale.subscribe(onDeviceLocale), [services.deviceLocale]);
+  useEffect(() => {
+    const sub = RNAppState.addEventListener('change', (s) =>
+      pushWidgetOnResume(s, state.getData, services.pushWidgetUpdate),
+    );
+    return () => sub.remove();
+  }, [state, services.pushWidgetUpdate]);
+
+  const scheme = useColorScheme();
+  const { width, height } = useWindowDimensions();
+
+  setCurrentLanguage(state.resolveLocale(data.locale));
+  const brightness = effectiveBrightness(data, scheme);
+  const palette = paletteOf(brightness);
+  setCurrentPalette(palette);
+  const tablet = isTabletSize(width, height);
+  setLayoutFlags(tablet);
+
+  return (
+    <SafeAreaRoot width={width} height={height}>
+      <ThemeEnvProvider value={{ palette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
+        <StatusBar
+          barStyle={brightness === 'dark' ? 'light-content' : 'dark-content'}
+          translucent
+          backgroundColor="transparent"
+        />
+        <View
+          style={[styles.fill, { backgroundColor: palette.bg }]}
+          // A tap that no control takes removes the keyboard focus; the tap still goes on.
+          onStartShouldSetResponder={() => {
+            Keyboard.dismiss();
+            return false;
+          }}
+        >
+          <AppScope state={state}>
+            <RootGate services={services} />
+            <OverlayHost />
+          </AppScope>
+          <ThemeFade brightness={brightness} />
+        </View>
+      </ThemeEnvProvider>
+    </SafeAreaRoot>
+  );
+}
+
+/** light / dark as chosen; "system" follows the device (light when it does not say). */
+function effectiveBrightness(data: AppStateData, scheme: string | null | undefined): Brightness {
+  if (data.themeMode === 'light' || data.themeMode === 'dark') return data.themeMode;
+  return scheme === 'dark' ? 'dark' : 'light';
+}
+
+/** Fades the previous background away over 200 ms when the brightness changes. */
+function ThemeFade({ brightness }: { brightness: Brightness }) {
+  const [from, setFrom] = useState<Brightness | null>(null);
+  const last = useRef(brightness);
+  const v = useState(() => new Animated.Value(0))[0];
+  useLayoutEffect(() => {
+    if (last.current === brightness) return;
+    const old = last.current;
+    last.current = brightness;
+    if (!motionOk()) return;
+    setFrom(old);
+    v.setValue(1);
+    Animated.timing(v, { toValue: 0, duration: 200, useNativeDriver }).start(() => setFrom(null));
+  }, [brightness, v]);
+  if (from === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: paletteOf(from).bg, opacity: v }]}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Gate
+
+/** Onboarding until `onboarded`, the tabs afterwards; asks for open ads at the right moments. */
+function RootGate({ services }: { services: ShellServices }) {
+  const { state, data } = useAppState();
+  const [gate] = useState(
+    () =>
+      new OpenAdGate({ ads: services.ads, onboarded: () => state.data.onboarded, now: Date.now }),
+  );
+
+  useEffect(() => {
+    const g = gate;
+    let live = true;
+    // After the first frame has been drawn, and one more turn.
+    const frame = requestAnimationFrame(() => {
+      void Promise.resolve().then(() => live && g.startOpenAd());
+    });
+    const sub = RNAppState.addEventListener('change', (s) => g.onAppStateChange(s));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      sub.remove();
+    };
+  }, [gate]);
+
+  return (
+    <GateSwitch
+      childKey={data.onboarded ? 'tabs' : 'onboard'}
+      render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)}
+    />
+  );
+}
+
+/** Cross-fades between the gate's two children over 260 ms; `render(key)` builds either. */
+function GateSwitch({
+  childKey,
+  render,
+}: {
+  childKey: string;
+  render: (key: string) => ReactNode;
+}) {
+  const [shown, setShown] = useState<{ key: string; prev: string | null }>({
+    key: childKey,
+    prev: null,
+  });
+  const [vIn] = useState(() => new Animated.Value(1));
+  const [vOut] = useState(() => new Animated.Value(1));
+  if (shown.key !== childKey) {
+    // Derived during render so that the outgoing child never leaves the tree in between.
+    setShown({ key: childKey, prev: motionOk() ? shown.key : null });
+  }
+  useLayoutEffect(() => {
+    if (shown.prev === null) {
+      vIn.setValue(1);
+      return;
+    }
+    vIn.setValue(0);
+    vOut.setValue(1);
+    const a = Animated.parallel([
+      Animated.timing(vIn, {
+        toValue: 1,
+        duration: 260,
+        easing: emphasizedDecelerate,
+        useNativeDriver,
+      }),
+      Animated.timing(vOut, { toValue: 0, duration: 260, useNativeDriver }),
+    ]);
+    a.start(({ finished }) => {
+      if (finished) setShown((s) => ({ ...s, prev: null }));
+    });
+    return () => a.stop();
+  }, [shown.prev, vIn, vOut]);
+  return (
+    <View style={styles.fill}>
+      {shown.prev !== null && shown.prev !== childKey ? (
+        <Animated.View
+          key={shown.prev}
+          style={[StyleSheet.absoluteFill, { opacity: vOut }]}
+          pointerEvents="none"
+        >
+          {render(shown.prev)}
+        </Animated.View>
+      ) : null}
+      <Animated.View key={childKey} style={[StyleSheet.absoluteFill, { opacity: vIn }]}>
+        {render(childKey)}
+      </Animated.View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Tabs
+
+export type TabIndex = 0 | 1 | 2 | 3;
+
+/** What every tab screen is given. */
+export type TabScreenProps = {
+  /** Selects another tab (the calendar's way to the tasks). */
+  selectTab: (i: TabIndex) => void;
+  /** The tasks screen reports its selection mode, which hides the add button. */
+  onSelectionMode: (selecting: boolean) => void;
+};
+
+/** What the add button does on a tab, and its screen-reader name. */
+export type TabAddAction = { label: (s: S) => string; run: (state: AppState) => void };
+
+type TabDef = { title: (s: S) => string; icon: IconName };
+
+const TABS: ReadonlyArray<TabDef> = [
+  { title: (s) => s.tabCalendar, icon: 'calendar-month' },
+  { title: (s) => s.tabTasks, icon: 'checklist' },
+  { title: (s) => s.tabSchedule, icon: 'event-note' },
+  { title: (s) => s.tabSettings, icon: 'settings' },
+];
+
+function TabTitle({ i }: { i: TabIndex }) {
+  usePalette();
+  const tablet = useIsTablet();
+  // The tablet header already names the tab.
+  if (tablet) return null;
+  return (
+    <AppText accessibilityRole="header" style={displayStyle(19)}>
+      {TABS[i]!.title(S.current)}
+    </AppText>
+  );
+}
+
+// The tabs' screens are reached through these functions rather than listed directly, so that a
+// screen's code is evaluated when the tab is first shown, not with the first frame.
+function CalendarTab({ selectTab }: TabScreenProps) {
+  return <CalendarScreen onOpenTasks={() => selectTab(1)} />;
+}
+
+function ScheduleTab(_: TabScreenProps) {
+  return <ScheduleScreen />;
+}
+
+function TitleStandIn(i: TabIndex) {
+  return function StandIn(_: TabScreenProps) {
+    return (
+      <View style={styles.page}>
+        <TabTitle i={i} />
+      </View>
+    );
+  };
+}
+
+/** The screen of each tab, in tab order. Later screens replace their stand-ins here. */
+export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [
+  CalendarTab,
+  TitleStandIn(1),
+  ScheduleTab,
+  TitleStandIn(3),
+];
+
+/**
+ * The add button's action per tab (Tasks: a new task, Schedule: the schedule picker). A tab
+ * without an entry shows no add button.
+ */
+export const tabAddActions: Partial<Record<TabIndex, TabAddAction>> = {
+  2: { label: (s) => s.spTitle, run: (state) => void openSchedulePickerSheet(state) },
+};
+
+/** Replaced by the ad banner when advertising arrives; takes no space until then. */
+function AdsBanner(_: { enabled: boolean }) {
+  return null;
+}
+
+/** The four tabs: bottom bar and top bar on phones, rail and header on tablets. */
+export function RootTabs({
+  screens = tabScreens,
+  addActions = tabAddActions,
+}: {
+  screens?: ReadonlyArray<ComponentType<TabScreenProps>>;
+  addActions?: Partial<Record<TabIndex, TabAddAction>>;
+}) {
+  usePalette();
+  const state = useAppStateObject();
+  const tablet = useIsTablet();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<TabIndex>(0);
+  // A tab's screen is built when it is first selected and kept alive from then on, so the
+  // first frame only pays for the calendar.
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
+  const [tasksSelecting, setTasksSelecting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const s = S.current;
+  const selectTab = (i: TabIndex) => {
+    setTab(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+  const onSelectionMode = (v: boolean) => {
+    if (mounted.current) setTasksSelecting(v);
+  };
+  const action = addActions[tab];
+  const addVisible = action !== undefined && ((tab === 1 && !tasksSelecting) || tab === 2);
+
+  const stack = (
+    <View style={styles.fill}>
+      {screens.map((Screen, i) => (
+        <View key={i} style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}>
+          <TabEnter active={i === tab}>
+            {visited.has(i as TabIndex) ? (
+              <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />
+            ) : null}
+          </TabEnter>
+        </View>
+      ))}
+      <AddButton
+        visible={addVisible}
+        label={action ? action.label(s) : ''}
+        onPress={() => action?.run(state)}
+      />
+    </View>
+  );
+  const info = () => void openHelpSheet();
+  const bell = () => showToast(digestText(state.data));
+
+  if (tablet) {
+    return (
+      <View style={[styles.fill, styles.row]}>
+        <NavRail tab={tab} onSelect={selectTab} topInset={insets.top} />
+        <View style={styles.fill}>
+          <TabletHeader
+            title={TABS[tab]!.title(s)}
+            topInset={insets.top}
+            onInfo={info}
+            onBell={bell}
+          />
+          {stack}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <View
+        testID="top-bar"
+        style={[styles.topBar, { height: insets.top + 40, paddingTop: insets.top }]}
+      >
+        <LogoMark size={28} />
+        <View style={{ width: 10 }} />
+        <Wordmark size={14.5} />
+        <View style={styles.fill} />
+        <HeaderActions size={22} box={36} onInfo={info} onBell={bell} />
+      </View>
+      {stack}
+      <View testID="ad-banner">
+        <AdsBanner enabled={tab !== 3} />
+      </View>
+      <View
+        accessibilityRole="tablist"
+        testID="tab-bar"
+        style={[
+          styles.tabBar,
+          {
+            backgroundColor: withAlpha(AppColors.surface, 0.94),
+            borderTopColor: AppColors.line,
+            paddingBottom: 3 + insets.bottom,
+          },
+        ]}
+      >
+        {TABS.map((t, i) => (
+          <TabBtn
+            key={i}
+            icon={t.icon}
+            title={t.title(s)}
+            selected={i === tab}
+            onPress={() => selectTab(i as TabIndex)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Scales an icon to `to` when selected (220 ms, overshooting), back to 1 otherwise. */
+function useSelectedScale(selected: boolean, to: number): Animated.Value {
+  const v = useState(() => new Animated.Value(selected ? to : 1))[0];
+  useEffect(() => {
+    const target = selected ? to : 1;
+    if (!motionOk()) {
+      v.setValue(target);
+      return;
+    }
+    const a = Animated.timing(v, {
+      toValue: target,
+      duration: 220,
+      easing: overshoot,
+      useNativeDriver,
+    });
+    a.start();
+    return () => a.stop();
+  }, [selected, to, v]);
+  return v;
+}
+
+/** One tab of the phone's bottom bar. */
+function TabBtn({
+  icon,
+  title,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const scale = useSelectedScale(selected, 1.12);
+  const color = selected ? AppColors.off : AppColors.faint;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      aria-selected={selected}
+      onPress={onPress}
+      android_ripple={{ color: AppColors.line, borderless: false }}
+      style={styles.tabBtn}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <AppIcon name={icon} size={21} color={color} />
+      </Animated.View>
+      <AppText numberOfLines={1} style={[styles.tabLabel, { color, marginTop: 2 }]}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The tablet's side rail: logo, wordmark, one button per tab. */
+function NavRail({
+  tab,
+  onSelect,
+  topInset,
+}: {
+  tab: TabIndex;
+  onSelect: (i: TabIndex) => void;
+  topInset: number;
+}) {
+  const s = S.current;
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID="nav-rail"
+      style={[styles.rail, { paddingTop: topInset, borderRightColor: AppColors.line }]}
+    >
+      <View style={{ height: 6 }} />
+      <LogoMark size={34} />
+      <View style={{ height: 6 }} />
+      <Wordmark size={11} />
+      <View style={{ height: 16 }} />
+      {TABS.map((t, i) => (
+        <RailBtn
+          key={i}
+          icon={t.icon}
+          title={t.title(s)}
+          selected={i === tab}
+          onPress={() => onSelect(i as TabIndex)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One tab of the rail. */
+function RailBtn({
+  icon,
+  title,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const scale = useSelectedScale(selected, 1.1);
+  const color = selected ? AppColors.off : AppColors.faint;
+  return (
+    <View style={styles.railOuter}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={title}
+        aria-selected={selected}
+        onPress={onPress}
+        android_ripple={{ color: AppColors.line }}
+        style={[styles.railBtn, { backgroundColor: selected ? AppColors.surface2 : 'transparent' }]}
+      >
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <AppIcon name={icon} size={22} color={color} />
+        </Animated.View>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.tabLabel, { color, marginTop: 3 }]}
+        >
+          {title}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The tablet's header: the tab's title, the help and digest buttons. */
+function TabletHeader({
+  title,
+  topInset,
+  onInfo,
+  onBell,
+}: {
+  title: string;
+  topInset: number;
+  onInfo: () => void;
+  onBell: () => void;
+}) {
+  return (
+    <View testID="tablet-header" style={[styles.header, { paddingTop: topInset }]}>
+      <View style={styles.headerRow}>
+        <AppText
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[displayStyle(17), styles.fill]}
+        >
+          {title}
+        </AppText>
+        <HeaderActions size={26} box={44} onInfo={onInfo} onBell={onBell} />
+      </View>
+    </View>
+  );
+}
+
+/** The info button (opens the help) and the bell (tomorrow's digest) of both headers. */
+function HeaderActions({
+  size,
+  box,
+  onInfo,
+  onBell,
+}: {
+  size: number;
+  box: number;
+  onInfo: () => void;
+  onBell: () => void;
+}) {
+  const s = S.current;
+  return (
+    <>
+      <AppIconButton
+        icon="info-outline"
+        size={size}
+        color={AppColors.muted}
+        label={s.infoTooltip}
+        onPress={onInfo}
+        box={box}
+      />
+      <AppIconButton
+        icon="notifications-none"
+        size={size}
+        color={AppColors.muted}
+        label={s.wTomorrow}
+        onPress={onBell}
+        box={box}
+      />
+    </>
+  );
+}
+
+/** The floating add button: scales between 1 and 0 over 160 ms as it shows and hides. */
+function AddButton({
+  visible,
+  label,
+  onPress,
+}: {
+  visible: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  const v = useState(() => new Animated.Value(visible ? 1 : 0))[0];
+  useEffect(() => {
+    if (!motionOk()) {
+      v.setValue(visible ? 1 : 0);
+      return;
+    }
+    const a = Animated.timing(v, {
+      toValue: visible ? 1 : 0,
+      duration: 160,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
+    a.start();
+    return () => a.stop();
+  }, [visible, v]);
+  return (
+    <Animated.View
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[styles.fab, { transform: [{ scale: v }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="add-button"
+        onPress={onPress}
+        android_ripple={{ color: '#FFFFFF33' }}
+        style={[styles.fabBtn, { backgroundColor: AppColors.off }]}
+      >
+        <AppIcon name="add" size={26} color={AppColors.primaryContrast} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// The system's names for the shell's parts (components need capitalised names inside React).
+export {
+  NavRail as _NavRail,
+  RailBtn as _RailBtn,
+  RootGate as _RootGate,
+  TabBtn as _TabBtn,
+  TabletHeader as _TabletHeader,
+};
+export { _BreathingLogo, _Wordmark } from '../shared/brand';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  page: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  tabBar: { flexDirection: 'row', borderTopWidth: 1, paddingHorizontal: 8, paddingTop: 3 },
+  tabBtn: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  tabLabel: { fontSize: 10.5, fontWeight: '700', lineHeight: 10.5 * 1.1 },
+  rail: { width: 96, borderRightWidth: 1, alignItems: 'center' },
+  railOuter: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 2 },
+  railBtn: { alignItems: 'center', paddingVertical: 9, borderRadius: 12, overflow: 'hidden' },
+  header: { paddingLeft: 16, paddingRight: 12, paddingBottom: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabBtn: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,211 @@
+// The day sheet: what one calendar day is (a type chip per day type, or back to the cycle),
+// vacation and sick leave marked from that day on, and the day's tasks. It follows the store
+// while it is open, so a tap on a chip shows at once.
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { calendarHorizonYear, hmRange, humanDate, label, type DayType } from '../../core/engine';
+import { S } from '../../core/l10n';
+import type { AppState } from '../../core/store';
+import { AppScope, useAppState } from '../shared/appScope';
+import { dayInfo, daySheetSubtitle, markRangeLast } from './calendarModel';
+import { dayTypeIcon } from '../shared/dayTypeIcons';
+import { showAppDatePicker } from '../kit/pickers/datePicker';
+import { AppColors, sectionTitle, useIsTablet, usePalette } from '../theme';
+import { openVacationFinderSheet } from './vacationFinder';
+import { AppIcon, AppText, SheetBody, SheetGrip, showToast, TypeChip, type IconName } from '../kit';
+import { showAppSheet } from '../kit/sheets/sheetHost';
+
+/** The chip order of the sheet: the type chips, then "As in template". */
+const CHIP_TYPES: ReadonlyArray<DayType> = ['work', 'off', 'night', 'vac', 'sick'];
+
+/**
+ * Shows the day sheet for `date` and completes when it is closed. The sheet reads `state`
+ * through its own scope, so it follows every change while it stays open.
+ */
+export function openDaySheet(state: AppState, date: string): Promise<void> {
+  return showAppSheet<void>(
+    () => (
+      <AppScope state={state}>
+        <DaySheet date={date} />
+      </AppScope>
+    ),
+    { label: humanDate(date) },
+  ).then(() => undefined);
+}
+
+/** One line of a day's task list: the time range in a fixed-width box, then the title. */
+export function TimeRow({ time, label: text }: { time: string; label: string }) {
+  usePalette();
+  const tablet = useIsTablet();
+  return (
+    <View style={[styles.timeRow, { borderTopColor: AppColors.line }]}>
+      <AppText style={[styles.time, { width: tablet ? 126 : 108, fontSize: tablet ? 15 : 13.5 }]}>
+        {time}
+      </AppText>
+      <AppText style={[styles.timeLabel, { color: AppColors.muted, fontSize: tablet ? 14.5 : 13 }]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export function DaySheet({ date }: { date: string }) {
+  usePalette();
+  const { state, data } = useAppState();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const s = S.current;
+  const info = dayInfo(data, date);
+
+  const markRange = async (type: 'vac' | 'sick') => {
+    const picked = await showAppDatePicker({
+      initial: date,
+      first: date,
+      last: markRangeLast(calendarHorizonYear()),
+    });
+    if (picked === undefined) return;
+    const n =
+      type === 'vac'
+        ? await state.setVacRange(date, picked)
+        : await state.setSickRange(date, picked);
+    if (!shown.current) return;
+    showToast(type === 'vac' ? S.current.dsVacDone(n) : S.current.dsSickDone(n), { good: true });
+  };
+
+  return (
+    <SheetBody style={styles.body}>
+      <SheetGrip />
+      <AppText accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
+        {humanDate(date)}
+      </AppText>
+      <AppText style={[styles.subtitle, { color: AppColors.muted }]} testID="day-sheet-subtitle">
+        {daySheetSubtitle(data, date)}
+      </AppText>
+
+      <AppText style={[sectionTitle(), styles.section14]}>{s.dsTypeSection}</AppText>
+      <View style={styles.chips}>
+        {CHIP_TYPES.map((t) => (
+          <TypeChip
+            key={t}
+            label={label(t)}
+            icon={dayTypeIcon(t)}
+            dayType={t}
+            selected={info.override === t}
+            onPress={() => void state.setOverride(date, t)}
+          />
+        ))}
+        <TypeChip
+          label={s.asInTemplate}
+          icon="restart-alt"
+          selected={info.override === undefined}
+          onPress={() => void state.clearOverride(date)}
+        />
+      </View>
+
+      <AppText style={[sectionTitle(), styles.section16]}>{s.dsVacSection}</AppText>
+      <View style={styles.buttons}>
+        <_OutlineBtn
+          icon={dayTypeIcon('vac')}
+          iconColor={AppColors.vac}
+          label={s.dsSickFrom(humanDate(date))}
+          // Both range buttons read "Mark from …"; the name says which range.
+          name={`${label('vac')}: ${s.dsSickFrom(humanDate(date))}`}
+          onPress={() => void markRange('vac')}
+        />
+        <_OutlineBtn
+          icon="auto-awesome"
+          iconColor={AppColors.vac}
+          label={s.vfTitle}
+          onPress={() => void openVacationFinderSheet(state)}
+        />
+      </View>
+
+      <AppText style={[sectionTitle(), styles.section16]}>{s.dsSickSection}</AppText>
+      <View style={styles.buttons}>
+        <_OutlineBtn
+          icon={dayTypeIcon('sick')}
+          iconColor={AppColors.sick}
+          label={s.dsSickFrom(humanDate(date))}
+          name={`${label('sick')}: ${s.dsSickFrom(humanDate(date))}`}
+          onPress={() => void markRange('sick')}
+        />
+      </View>
+
+      {info.tasks.length > 0 ? (
+        <>
+          <AppText style={[sectionTitle(), styles.section16, styles.tasksGap]}>
+            {s.dsErrandsSection}
+          </AppText>
+          {info.tasks.map((t) => (
+            <TimeRow key={t.id} time={hmRange(t.start, t.end)} label={t.title} />
+          ))}
+        </>
+      ) : null}
+    </SheetBody>
+  );
+}
+
+/** An outlined button; `name` is its accessible name when the visible label alone is ambiguous. */
+function _OutlineBtn({
+  icon,
+  iconColor,
+  label: text,
+  name,
+  onPress,
+}: {
+  icon: IconName;
+  iconColor: string;
+  label: string;
+  name?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name ?? text}
+      onPress={onPress}
+      android_ripple={{ color: AppColors.line }}
+      style={({ pressed }) => [
+        styles.outline,
+        {
+          borderColor: AppColors.line,
+          backgroundColor: pressed ? AppColors.surface3 : AppColors.surface,
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={16} color={iconColor} style={styles.outlineIcon} />
+      <AppText style={[styles.outlineText, { color: AppColors.text }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 10, paddingBottom: 20 },
+  title: { fontSize: 17, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  section14: { marginTop: 14, marginBottom: 8 },
+  section16: { marginTop: 16, marginBottom: 8 },
+  tasksGap: { marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
+  outlineIcon: { marginRight: 8 },
+  outlineText: { fontSize: 13.5, fontWeight: '700' },
+  timeRow: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 9 },
+  time: { fontWeight: '700', fontVariant: ['tabular-nums'] },
+  timeLabel: { flex: 1, marginLeft: 8 },
+});

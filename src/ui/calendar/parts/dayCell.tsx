@@ -1,0 +1,211 @@
+// A day of the month grid: its type colours, number, holiday and task marks.
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DAY_TYPES, type DayType } from '../../../core/engine';
+import { cellLabel, cellLook, cellScale, type CellInfo } from '../calendarModel';
+import { dayTypeIcon, HOLIDAY_ICON } from '../../shared/dayTypeIcons';
+import {
+  fontFace,
+  paletteTypeBg,
+  usePalette,
+  useTextScale,
+  withAlpha,
+  type AppPalette,
+} from '../../theme';
+import { AppIcon } from '../../kit';
+
+/** The space between cells, across and down. */
+export const GAP = 4;
+
+type DayCellProps = {
+  date: string;
+  type: DayType;
+  second: DayType | undefined;
+  isToday: boolean;
+  isSelected: boolean;
+  /** The holiday's key, when the day is a holiday shown. */
+  holiday: string | undefined;
+  tasks: number;
+  onSelect: (date: string) => void;
+  width: number;
+  height: number;
+  /** The space to the cell on the left. */
+  gapBefore: number;
+  /** The interface language, so that the spoken label follows a language switch. */
+  lang: string;
+};
+
+// Cells are the hot path of every page turn: their styles are registered once per size and
+// palette (the web turns registered styles into classes) instead of being built inline on
+// every render, and the day number is a plain Text with the face resolved here.
+type CellStyles = ReturnType<typeof makeCellStyles>;
+const cellStyleCache = new Map<string, CellStyles>();
+
+function makeCellStyles(w: number, h: number, textScale: number) {
+  const scale = cellScale(w, h);
+  const num = 13.5 * scale * textScale;
+  return StyleSheet.create({
+    cell: {
+      width: w,
+      height: h,
+      borderRadius: 10 * Math.min(scale, 1.4),
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    gap: { marginLeft: GAP },
+    num: {
+      fontFamily: fontFace('Manrope', '600'),
+      fontSize: num,
+      lineHeight: num * 1.2,
+      textAlign: 'center',
+      fontVariant: ['tabular-nums'],
+    },
+    numToday: { fontFamily: fontFace('Manrope', '800') },
+    lineMarked: {
+      height: 13 * scale,
+      marginTop: 3 * scale,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    linePlain: {
+      height: 4 * scale,
+      marginTop: 3 * scale,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    lineHoliday: { height: 11 * scale },
+    dot: { width: 4 * scale, height: 4 * scale, borderRadius: 2 * scale, marginHorizontal: 1 },
+    half: { position: 'absolute', left: 0, right: 0, height: '50%' },
+    top: { top: 0 },
+    bottom: { bottom: 0 },
+  });
+}
+
+function cellStyles(w: number, h: number, textScale: number): CellStyles {
+  const key = `${w}x${h}@${textScale}`;
+  let st = cellStyleCache.get(key);
+  if (!st) {
+    st = makeCellStyles(w, h, textScale);
+    cellStyleCache.set(key, st);
+  }
+  return st;
+}
+
+type ColorStyles = ReturnType<typeof makeColorStyles>;
+const colorStyleCache = new WeakMap<AppPalette, ColorStyles>();
+
+function makeColorStyles(p: AppPalette) {
+  const byType = <T,>(f: (t: DayType) => T) =>
+    Object.fromEntries(DAY_TYPES.map((t) => [t, f(t)])) as Record<DayType, T>;
+  return {
+    tint: StyleSheet.create(byType((t) => ({ backgroundColor: paletteTypeBg(p, t) }))),
+    upper: StyleSheet.create(byType((t) => ({ backgroundColor: withAlpha(p[t], 0.32) }))),
+    ink: StyleSheet.create(byType((t) => ({ color: p[t] }))),
+    ...StyleSheet.create({
+      marked: { backgroundColor: p.surface },
+      split: { backgroundColor: 'transparent' },
+      text: { color: p.text },
+      today: { borderColor: p.text, borderWidth: 2 },
+      selected: { borderColor: p.lineStrong, borderWidth: 1.5 },
+      dot: { backgroundColor: p.taskDot },
+    }),
+  };
+}
+
+function colorStyles(p: AppPalette): ColorStyles {
+  let st = colorStyleCache.get(p);
+  if (!st) {
+    st = makeColorStyles(p);
+    colorStyleCache.set(p, st);
+  }
+  return st;
+}
+
+export const DayCell = memo(function DayCell(p: DayCellProps) {
+  const palette = usePalette();
+  const textScale = useTextScale();
+  const st = cellStyles(p.width, p.height, textScale);
+  const col = colorStyles(palette);
+  const scale = cellScale(p.width, p.height);
+  const look = cellLook(p.type, p.second);
+  const typeColor = palette[p.type];
+  const border = p.isToday ? col.today : p.isSelected ? col.selected : null;
+  const info: CellInfo = {
+    date: p.date,
+    type: p.type,
+    second: p.second,
+    today: p.isToday,
+    selected: p.isSelected,
+    holiday: p.holiday,
+    tasks: p.tasks,
+  };
+  const day = String(parseInt(p.date.slice(8), 10));
+  let below: ReactNode = null;
+  if (look === 'marked') {
+    below = (
+      <View style={st.lineMarked}>
+        <AppIcon name={dayTypeIcon(p.type)} size={12 * scale} color={typeColor} />
+      </View>
+    );
+  } else if (look === 'plain') {
+    const dots = Math.min(3, p.tasks);
+    below = (
+      <View style={[st.linePlain, p.holiday !== undefined && st.lineHoliday]}>
+        {p.holiday !== undefined ? (
+          <AppIcon
+            name={HOLIDAY_ICON}
+            size={10 * scale}
+            color={palette.holiday}
+            style={dots > 0 ? styles.holidayGap : undefined}
+          />
+        ) : null}
+        {Array.from({ length: dots }, (_, i) => (
+          <View key={i} style={[st.dot, col.dot]} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cellLabel(info)}
+      aria-selected={p.isSelected}
+      onPress={() => p.onSelect(p.date)}
+      testID={`day-${p.date}`}
+      style={[
+        st.cell,
+        p.gapBefore > 0 && st.gap,
+        look === 'split' ? col.split : look === 'marked' ? col.marked : col.tint[p.type],
+        look !== 'split' && border,
+      ]}
+    >
+      {look === 'split' && p.second !== undefined ? (
+        <>
+          <View style={[st.half, st.top, col.upper[p.type]]} testID={`split-top-${p.type}`} />
+          <View
+            style={[st.half, st.bottom, col.upper[p.second]]}
+            testID={`split-bottom-${p.second}`}
+          />
+        </>
+      ) : null}
+      <Text
+        style={[st.num, p.isToday && st.numToday, look === 'plain' ? col.ink[p.type] : col.text]}
+        allowFontScaling={textScale === 1}
+      >
+        {day}
+      </Text>
+      {below}
+      {look === 'split' && border ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.cell, border]} />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  holidayGap: { marginRight: 3 },
+});

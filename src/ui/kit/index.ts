@@ -1,0 +1,40 @@
+// The shared kit: text and buttons, motion, toasts, dialogs, the root overlay and the building
+// blocks of screens and sheets. Import from here ('../widgets'), not from the files inside.
+export { AppButton, AppIcon, AppIconButton, AppText, AppTextField, type IconName } from './basics';
+export {
+  AppCard,
+  LogoMark,
+  NumStepper,
+  SectionHeader,
+  SheetBody,
+  SheetGrip,
+  TypeChip,
+  stepperMax,
+  stepperMin,
+} from './components';
+export {
+  confirmAction,
+  promptAction,
+  showDialogCard,
+  showTextEntryDialog,
+} from './dialogs/dialogs';
+export {
+  BumpOnChange,
+  PressableScale,
+  StaggerIn,
+  TabEnter,
+  selectionTick,
+  setSelectionFeedback,
+  setTapFeedback,
+  staggerDelay,
+} from './motion';
+export {
+  OverlayHost,
+  _resetOverlayForTest,
+  rootOverlay,
+  type OverlayEntry,
+  type OverlayHandle,
+  type OverlayLayer,
+} from './overlay/overlay';
+export { SheetScrollView } from './sheets/sheetScroll';
+export { showToast, showTopToastVia, toastLifetimeMs } from './toast';

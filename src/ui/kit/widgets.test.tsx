@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { TestHost } from '../testing/testHost';
+import { NumStepper, StaggerIn } from '.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The opacity of the nearest host view above `node` that sets one. */
+function opacityAbove(node: ReturnType<typeof screen.getByText>): unknown {
+  for (let n = node.parent; n; n = n.parent) {
+    const style = n.props.style as Record<string, unknown> | undefined;
+    if (typeof n.type === 'string' && style && !Array.isArray(style) && 'opacity' in style)
+      return style.opacity;
+  }
+  return undefined;
+}
+
+describe('NumStepper', () => {
+  test.each([
+    { n: 2, minus: false, plus: true },
+    { n: 3, minus: true, plus: true },
+    { n: 59, minus: true, plus: true },
+    { n: 60, minus: true, plus: false },
+  ])('at $n: minus enabled $minus, plus enabled $plus', ({ n, minus, plus }) => {
+    const onChanged = jest.fn();
+    render(
+      <TestHost>
+        <NumStepper value={n} onChanged={onChanged} />
+      </TestHost>,
+    );
+    const expectations = [
+      { name: '−', enabled: minus, next: n - 1 },
+      { name: '+', enabled: plus, next: n + 1 },
+    ];
+    for (const { name, enabled, next } of expectations) {
+      const button = screen.getByRole('button', { name });
+      onChanged.mockClear();
+      fireEvent.press(button);
+      expect(onChanged.mock.calls).toEqual(enabled ? [[next]] : []);
+      expect(button).toHaveStyle({ opacity: enabled ? 1 : 0.35 });
+    }
+  });
+
+  test('shows the count with its days word and slides a new value in', () => {
+    const { rerender } = render(
+      <TestHost>
+        <NumStepper value={4} onChanged={() => undefined} />
+      </TestHost>,
+    );
+    expect(screen.getByTestId('stepper-value')).toHaveTextContent('4 дня');
+    rerender(
+      <TestHost>
+        <NumStepper value={5} onChanged={() => undefined} />
+      </TestHost>,
+    );
+    expect(screen.getByTestId('stepper-value')).toHaveTextContent('5 дней');
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('4 дня')).toBeNull();
+    expect(opacityAbove(screen.getByText('5 дней'))).toBe(1);
+  });
+});
+
+describe('StaggerIn', () => {
+  test.each([
+    [0, 0],
+    [3, 108],
+    [10, 360],
+    [25, 360],
+    [-2, 0],
+  ])('index %d waits %d ms, then fades in over 220 ms', (index, delay) => {
+    render(
+      <TestHost>
+        <StaggerIn index={index}>
+          <Text>строка</Text>
+        </StaggerIn>
+      </TestHost>,
+    );
+    const row = () => screen.getByText('строка');
+    expect(opacityAbove(row())).toBe(0);
+    if (delay > 0) {
+      act(() => jest.advanceTimersByTime(delay - 1));
+      expect(opacityAbove(row())).toBe(0);
+    }
+    act(() => jest.advanceTimersByTime(220 + 40));
+    expect(opacityAbove(row())).toBe(1);
+  });
+});

@@ -1,0 +1,2 @@
+// The onboarding feature, as the shell reaches it.
+export { OnboardingScreen } from './onboardingScreen';

@@ -1,0 +1,425 @@
+// What a new user sees instead of the tabs: pick a shift pattern, then the first work day of
+// that cycle, then confirm; the first schedule is built from these two answers.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  calendarHorizonYear,
+  customTemplate,
+  humanDate,
+  templates,
+  todayIso,
+  type ShiftTemplate,
+} from '../../core/engine';
+import { S } from '../../core/l10n';
+import { useAppState } from '../shared/appScope';
+import { showAppDatePicker } from '../kit/pickers/datePicker';
+import { showCustomCyclePicker, templateIcon } from '../schedule';
+import { _BreathingLogo } from '../shared/brand';
+import {
+  AppColors,
+  displayStyle,
+  easeOutQuint,
+  motionOk,
+  useIsTablet,
+  usePalette,
+  withAlpha,
+} from '../theme';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  PressableScale,
+  StaggerIn,
+  showToast,
+  type IconName,
+} from '../kit';
+
+export type OnboardingStep = 0 | 1 | 2;
+
+/** The length the custom picker opens at: the chosen custom cycle's, else 14. */
+export function customPickerStart(template: ShiftTemplate | undefined): number {
+  if (template?.id !== 'custom') return 14;
+  return Math.min(60, Math.max(2, template.cycle.length));
+}
+
+// ---------------------------------------------------------------------------
+
+type Switching = {
+  step: number;
+  v: Animated.Value;
+  out: { step: number; v: Animated.Value } | null;
+};
+
+/**
+ * Cross-fades step content: the new step fades in over 220 ms rising from 14 % of its height
+ * below, the old one leaves the opposite way; during the change both are stacked at the top.
+ */
+function StepSwitch({
+  step,
+  render,
+  style,
+}: {
+  step: number;
+  render: (step: number) => ReactNode;
+  style?: object;
+}) {
+  const [sw, setSw] = useState<Switching>(() => ({ step, v: new Animated.Value(1), out: null }));
+  const [h, setH] = useState(0);
+  if (sw.step !== step) {
+    // Derived while rendering, so the old step never leaves the screen in between.
+    const moving = motionOk();
+    setSw({
+      step,
+      v: new Animated.Value(moving ? 0 : 1),
+      out: moving ? { step: sw.step, v: sw.v } : null,
+    });
+  }
+  useEffect(() => {
+    if (!sw.out) return;
+    const a = Animated.parallel([
+      Animated.timing(sw.v, {
+        toValue: 1,
+        duration: 220,
+        easing: easeOutQuint,
+        useNativeDriver: false,
+      }),
+      Animated.timing(sw.out.v, {
+        toValue: 0,
+        duration: 220,
+        easing: easeOutQuint,
+        useNativeDriver: false,
+      }),
+    ]);
+    a.start(({ finished }) => {
+      if (finished) setSw((cur) => (cur.v === sw.v ? { ...cur, out: null } : cur));
+    });
+    return () => a.stop();
+  }, [sw]);
+  const shift = (v: Animated.Value) =>
+    v.interpolate({ inputRange: [0, 1], outputRange: [0.14 * h, 0] });
+  return (
+    <View style={style}>
+      {sw.out ? (
+        <Animated.View
+          key={`out-${sw.out.step}`}
+          pointerEvents="none"
+          style={[
+            styles.leaving,
+            { opacity: sw.out.v, transform: [{ translateY: shift(sw.out.v) }] },
+          ]}
+        >
+          {render(sw.out.step)}
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        key={`in-${sw.step}`}
+        onLayout={(e) => setH(e.nativeEvent.layout.height)}
+        style={[styles.flexFill, { opacity: sw.v, transform: [{ translateY: shift(sw.v) }] }]}
+      >
+        {render(sw.step)}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A choice card whose colours follow its selection over 220 ms. */
+function VariantCard({
+  icon,
+  title,
+  subtitle,
+  selected,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const p = usePalette();
+  const [v] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    if (!motionOk()) {
+      v.setValue(selected ? 1 : 0);
+      return;
+    }
+    const a = Animated.timing(v, {
+      toValue: selected ? 1 : 0,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [selected, v]);
+  const bg = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface, AppColors.typeBg('off')],
+  });
+  const border = v.interpolate({ inputRange: [0, 1], outputRange: [p.line, p.off] });
+  const tile = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface2, withAlpha(p.off, 0.14)],
+  });
+  return (
+    <PressableScale
+      onPress={onPress}
+      scale={0.965}
+      accessibilityRole="radio"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityState={{ checked: selected, selected }}
+      testID={testID}
+    >
+      <Animated.View style={[styles.card, { backgroundColor: bg, borderColor: border }]}>
+        <Animated.View style={[styles.iconTile, { backgroundColor: tile }]}>
+          <AppIcon name={icon} size={20} color={AppColors.off} />
+        </Animated.View>
+        <View style={styles.cardText}>
+          <AppText style={[styles.cardTitle, { color: AppColors.text }]}>{title}</AppText>
+          <AppText style={[styles.cardSub, { color: AppColors.muted }]}>{subtitle}</AppText>
+        </View>
+      </Animated.View>
+    </PressableScale>
+  );
+}
+
+function Variants({
+  chosen,
+  onChoose,
+  onCustom,
+}: {
+  chosen: ShiftTemplate | undefined;
+  onChoose: (t: ShiftTemplate) => void;
+  onCustom: () => void;
+}) {
+  const s = S.current;
+  const list = templates();
+  return (
+    <ScrollView
+      style={styles.flexFill}
+      contentContainerStyle={styles.variants}
+      accessibilityRole="radiogroup"
+    >
+      {list.map((t, i) => (
+        <StaggerIn key={t.id} index={i}>
+          <VariantCard
+            icon={templateIcon(t.id)}
+            title={t.name}
+            subtitle={t.desc}
+            selected={chosen?.id === t.id}
+            onPress={() => onChoose(t)}
+            testID={`variant-${t.id}`}
+          />
+        </StaggerIn>
+      ))}
+      <StaggerIn index={list.length}>
+        <VariantCard
+          icon="tune"
+          title={s.tplCustomName}
+          subtitle={s.obCustomDesc}
+          selected={chosen?.id === 'custom'}
+          onPress={onCustom}
+          testID="variant-custom"
+        />
+      </StaggerIn>
+    </ScrollView>
+  );
+}
+
+function DateStep({ start, onPick }: { start: string; onPick: () => void }) {
+  usePalette();
+  return (
+    <PressableScale
+      onPress={onPick}
+      scale={0.98}
+      accessibilityLabel={humanDate(start)}
+      testID="onboarding-date"
+      style={[styles.dateBox, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+    >
+      <AppText style={[styles.dateText, { color: AppColors.text }]}>{humanDate(start)}</AppText>
+      <AppIcon name="calendar-today" size={20} color={AppColors.muted} />
+    </PressableScale>
+  );
+}
+
+function Done({ name }: { name: string }) {
+  usePalette();
+  const s = S.current;
+  return (
+    <View style={styles.done}>
+      <View style={{ height: 30 }} />
+      <View style={[styles.badge, { backgroundColor: withAlpha(AppColors.off, 0.14) }]}>
+        <AppIcon name="check" size={30} color={AppColors.off} />
+      </View>
+      <View style={{ height: 14 }} />
+      <AppText style={[styles.doneTitle, { color: AppColors.text }]}>{s.obDoneTitle}</AppText>
+      <View style={{ height: 6 }} />
+      <AppText style={[styles.doneSub, { color: AppColors.muted }]}>{s.obDoneSub(name)}</AppText>
+    </View>
+  );
+}
+
+/** The first-run flow; the root gate shows it until onboarding is complete. */
+export function OnboardingScreen() {
+  usePalette();
+  const tablet = useIsTablet();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { state } = useAppState();
+  const [step, setStep] = useState<OnboardingStep>(0);
+  const [template, setTemplate] = useState<ShiftTemplate | undefined>(undefined);
+  const [start, setStart] = useState(todayIso);
+  const mounted = useRef(true);
+  const finishing = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const s = S.current;
+
+  const custom = async () => {
+    const n = await showCustomCyclePicker(customPickerStart(template));
+    if (n !== undefined && mounted.current) setTemplate(customTemplate(n));
+  };
+
+  const pickDate = async () => {
+    const picked = await showAppDatePicker({
+      initial: start,
+      first: '2024-01-01',
+      last: `${calendarHorizonYear()}-01-01`,
+    });
+    if (picked !== undefined && mounted.current) setStart(picked);
+  };
+
+  const next = () => {
+    if (step === 0) {
+      if (!template) {
+        showToast(S.current.obPickTemplate, { bad: true });
+        return;
+      }
+      setStep(1);
+    } else if (step === 1) {
+      setStep(2);
+    } else if (template && !finishing.current) {
+      finishing.current = true;
+      void state.completeOnboarding(template, start).finally(() => {
+        finishing.current = false;
+      });
+    }
+  };
+
+  const titles: Record<OnboardingStep, [string, string]> = {
+    0: [s.obTitle0, s.obSub0],
+    1: [s.obTitle1, s.obSub1],
+    2: [s.obTitle2, s.obSub2],
+  };
+  const heading = (k: number) => {
+    const [title, subtitle] = titles[k as OnboardingStep];
+    return (
+      <>
+        <AppText
+          accessibilityRole="header"
+          style={[displayStyle(19), styles.center, { lineHeight: 19 * 1.35 }]}
+        >
+          {title}
+        </AppText>
+        <View style={{ height: 10 }} />
+        <AppText style={[styles.center, { color: AppColors.muted, fontSize: 14, lineHeight: 21 }]}>
+          {subtitle}
+        </AppText>
+      </>
+    );
+  };
+
+  const body = (k: number) =>
+    k === 0 ? (
+      <Variants chosen={template} onChoose={setTemplate} onCustom={() => void custom()} />
+    ) : k === 1 ? (
+      <DateStep start={start} onPick={() => void pickDate()} />
+    ) : (
+      <Done name={template?.name ?? ''} />
+    );
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+      testID="onboarding"
+    >
+      <View style={[styles.column, tablet && { maxWidth: 560, maxHeight: Math.min(1080, height) }]}>
+        <View style={{ height: 24 }} />
+        <View style={styles.logo}>
+          <_BreathingLogo breathing={step === 0} size={52} />
+        </View>
+        <View style={{ height: 14 }} />
+        <StepSwitch step={step} render={heading} />
+        <View style={{ height: 22 }} />
+        <StepSwitch step={step} render={body} style={styles.flexFill} />
+        <View style={{ height: 16 }} />
+        <AppButton
+          label={step === 2 ? s.obOpenCalendar : s.obNext}
+          onPress={next}
+          fullWidth
+          radius={14}
+          paddingVertical={15}
+          fontSize={15}
+          fontWeight="800"
+          testID="onboarding-next"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, width: '100%' },
+  logo: { alignItems: 'center' },
+  center: { textAlign: 'center' },
+  flexFill: { flex: 1 },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
+  variants: { gap: 10, paddingBottom: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  iconTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 13,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
+  cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+  },
+  dateText: { fontSize: 15, fontWeight: '700' },
+  done: { alignItems: 'center' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneTitle: { fontSize: 15.5, fontWeight: '800', textAlign: 'center' },
+  doneSub: { fontSize: 13.5, textAlign: 'center', lineHeight: 13.5 * 1.5 },
+});

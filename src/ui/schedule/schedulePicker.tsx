@@ -1,0 +1,221 @@
+// The schedule picker (a new schedule from a template or a custom cycle length) and the hours
+// dialog, a numeric prompt for a number of hours used by the task editor.
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { customTemplate, templates, type ShiftTemplate } from '../../core/engine';
+import { S } from '../../core/l10n';
+import type { AppState } from '../../core/store';
+import { AppColors, usePalette } from '../theme';
+import {
+  AppIcon,
+  AppText,
+  PressableScale,
+  SheetBody,
+  SheetGrip,
+  StaggerIn,
+  showTextEntryDialog,
+  showToast,
+  type IconName,
+} from '../kit';
+import { showCustomCyclePicker } from './cycleSheets';
+import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+
+/** The icon of a template card by template id. */
+export function templateIcon(id: string): IconName {
+  switch (id) {
+    case 's3':
+      return 'nightlight-round';
+    case 'dn22':
+      return 'wb-twilight';
+    case 'v1515':
+      return 'local-shipping';
+    case 'custom':
+      return 'tune';
+    default:
+      return 'repeat';
+  }
+}
+
+/**
+ * A pressable card with an icon tile, a title over a subtitle and, when `trailing` is given,
+ * an icon at its right end. Shared by the schedule picker and onboarding.
+ */
+export function TemplateCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  trailing = 'add',
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  trailing?: IconName;
+  testID?: string;
+}) {
+  usePalette();
+  return (
+    <PressableScale
+      onPress={onPress}
+      scale={0.965}
+      accessibilityLabel={`${title}, ${subtitle}`}
+      testID={testID}
+      style={[styles.card, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+    >
+      <View style={[styles.iconTile, { backgroundColor: AppColors.surface2 }]}>
+        <AppIcon name={icon} size={20} color={AppColors.off} />
+      </View>
+      <View style={styles.cardText}>
+        <AppText style={[styles.cardTitle, { color: AppColors.text }]}>{title}</AppText>
+        <AppText style={[styles.cardSub, { color: AppColors.muted }]}>{subtitle}</AppText>
+      </View>
+      <AppIcon name={trailing} size={20} color={AppColors.muted} />
+    </PressableScale>
+  );
+}
+
+function SchedulePickerSheet({
+  state,
+  sheet,
+  life,
+}: {
+  state: AppState;
+  sheet: SheetHandle<void>;
+  life: { shown: boolean };
+}) {
+  usePalette();
+  const insets = useSafeAreaInsets();
+  const s = S.current;
+  // A ref, not state: the second of two quick taps must see the first one's mark at once.
+  const adding = useRef(false);
+
+  const add = async (template: ShiftTemplate) => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const ok = await state.addSchedule(template);
+      if (ok && life.shown) {
+        sheet.close();
+        showToast(S.current.scheduleAdded(template.name), { good: true });
+      }
+    } finally {
+      if (life.shown) adding.current = false;
+    }
+  };
+
+  const custom = async () => {
+    const n = await showCustomCyclePicker(14);
+    if (n !== undefined && life.shown) await add(customTemplate(n));
+  };
+
+  const list = templates();
+  return (
+    <SheetBody style={{ paddingTop: 10, paddingBottom: 20 + insets.bottom }}>
+      <SheetGrip />
+      <AppText accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
+        {s.spTitle}
+      </AppText>
+      <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{s.spSubtitle}</AppText>
+      <View style={{ height: 14 }} />
+      <View style={styles.list}>
+        {list.map((t, i) => (
+          <StaggerIn key={t.id} index={i}>
+            <TemplateCard
+              icon={templateIcon(t.id)}
+              title={t.name}
+              subtitle={t.desc}
+              onPress={() => void add(t)}
+              testID={`template-${t.id}`}
+            />
+          </StaggerIn>
+        ))}
+        <TemplateCard
+          icon="tune"
+          title={s.tplCustomName}
+          subtitle={s.obCustomDesc}
+          onPress={() => void custom()}
+          testID="template-custom"
+        />
+      </View>
+      <View style={{ height: 6 }} />
+    </SheetBody>
+  );
+}
+
+/**
+ * Shows the schedule picker; completes when it closes. A tap on a template adds a schedule
+ * from it (further taps wait until that addition has finished); the custom card asks for a
+ * cycle length first.
+ */
+export async function openSchedulePickerSheet(state: AppState): Promise<void> {
+  // Whether the sheet is still up: set before any later step acts on it.
+  const life = { shown: true };
+  await showAppSheet<void>(
+    (sheet) => <SchedulePickerSheet state={state} sheet={sheet} life={life} />,
+    { label: S.current.spTitle },
+  );
+  life.shown = false;
+}
+
+// ---------------------------------------------------------------------------
+// Hours dialog
+
+/**
+ * Reads an entry of hours: trimmed, "," taken as ".", a decimal number above 0 and at most
+ * `max`; answers whole minutes, or nothing when the entry does not qualify.
+ */
+export function parseHoursEntry(text: string, max: number): number | undefined {
+  const t = text.trim().replace(/,/g, '.');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  const v = Number(t);
+  if (!Number.isFinite(v) || v <= 0 || v > max) return undefined;
+  return Math.round(v * 60);
+}
+
+/**
+ * Asks for a number of hours (decimal, "," or "."), more than 0 and at most `max`; completes
+ * with the rounded number of minutes, or nothing when cancelled or dismissed.
+ */
+export function showHoursDialog(o: {
+  title: string;
+  hint: string;
+  error: string;
+  max: number;
+}): Promise<number | undefined> {
+  return showTextEntryDialog({
+    title: o.title,
+    hint: o.hint,
+    errorText: o.error,
+    confirmLabel: S.current.supSend,
+    read: (text) => parseHoursEntry(text, o.max),
+    field: { keyboardType: 'decimal-pad', inputMode: 'decimal' },
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 4, lineHeight: 13 * 1.4 },
+  list: { gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  iconTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 13,
+  },
+  cardText: { flex: 1, marginRight: 8 },
+  cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
+  cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
+});

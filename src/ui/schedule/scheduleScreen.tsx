@@ -1,0 +1,628 @@
+// The Schedule tab: which schedule is active, its name and removal, its cycle day by day, the
+// first day and length of the cycle, the shift times, and three figures for this month. It
+// keeps no data of its own; every edit is an AppState operation on the active schedule.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import {
+  calendarHorizonYear,
+  label,
+  fullLabel,
+  monthStats,
+  shiftTimeLabel,
+  shortDate,
+  todayIso,
+  type DayType,
+} from '../../core/engine';
+import { S } from '../../core/l10n';
+import { ShiftTimes, type AppState, type WorkSchedule } from '../../core/store';
+import { useAppState } from '../shared/appScope';
+import { DayTypeLegend } from '../shared/dayTypeLegend';
+import { showAppDatePicker } from '../kit/pickers/datePicker';
+import { openStatsSheet } from './statsSheet';
+import { StripFade } from '../kit/stripFade';
+import { AppColors, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from '../theme';
+import { showAppTimePicker } from '../kit/pickers/timePicker';
+import {
+  AppCard,
+  AppIcon,
+  AppIconButton,
+  AppText,
+  BumpOnChange,
+  NumStepper,
+  PressableScale,
+  SectionHeader,
+  StaggerIn,
+  TypeChip,
+  confirmAction,
+  promptAction,
+  showToast,
+  type IconName,
+} from '../kit';
+import { dayTypeIcon } from '../shared/dayTypeIcons';
+
+const GRID_GAP = 7;
+
+/**
+ * The cycle grid for an available width: as many columns of at least 44 units as fit with 7
+ * between them (1 to 100), and the chip width that fills the row exactly. An unbounded width
+ * gets one column of 44.
+ */
+export function cycleGridLayout(width: number): { columns: number; chipWidth: number } {
+  if (!Number.isFinite(width)) return { columns: 1, chipWidth: 44 };
+  const columns = Math.min(100, Math.max(1, Math.floor((width + GRID_GAP) / 51)));
+  return { columns, chipWidth: (width - (columns - 1) * GRID_GAP) / columns };
+}
+
+/** The default times of a shift when the schedule has none: days 08:00–20:00, nights 20:00–08:00. */
+export function shiftTimesOrDefault(schedule: WorkSchedule, type: 'work' | 'night'): ShiftTimes {
+  const t = type === 'work' ? schedule.dayTimes : schedule.nightTimes;
+  return t ?? (type === 'work' ? new ShiftTimes(480, 1200) : new ShiftTimes(1200, 480));
+}
+
+/** The third month figure: free days as a whole percentage of the month's days. */
+export function freePercent(freeDays: number, days: number): number {
+  return days > 0 ? Math.floor((freeDays * 100) / days) : 0;
+}
+
+function chipName(s: S, i: number, t: DayType): string {
+  return `${s.code === 'en' ? 'Day' : 'День'} ${i + 1}, ${fullLabel(t)}`;
+}
+
+// ---------------------------------------------------------------------------
+
+type Look = { key: string; bg: string; border: string };
+
+function lookOf(t: DayType): Look {
+  const marked = t === 'vac' || t === 'sick';
+  const bg = marked ? AppColors.surface : AppColors.typeBg(t);
+  const border = marked ? AppColors.line : withAlpha(AppColors.type(t), 0.4);
+  return { key: `${t}${bg}${border}`, bg, border };
+}
+
+/** One day of the cycle; a tap advances its type. */
+function CycleDayChip({
+  index,
+  type,
+  width,
+  onTap,
+}: {
+  index: number;
+  type: DayType;
+  width: number;
+  onTap: () => void;
+}) {
+  usePalette();
+  const s = S.current;
+  const look = lookOf(type);
+  const [pair, setPair] = useState({ from: look, to: look });
+  if (pair.to.key !== look.key) setPair({ from: pair.to, to: look });
+  const [v] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (pair.from.key === pair.to.key || !motionOk()) {
+      v.setValue(1);
+      return;
+    }
+    v.setValue(0);
+    const a = Animated.timing(v, {
+      toValue: 1,
+      duration: 160,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [pair, v]);
+  const bg = v.interpolate({ inputRange: [0, 1], outputRange: [pair.from.bg, pair.to.bg] });
+  const border = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [pair.from.border, pair.to.border],
+  });
+  const marked = type === 'vac' || type === 'sick';
+  const color = AppColors.type(type);
+  return (
+    <StaggerIn index={index}>
+      <BumpOnChange value={type}>
+        <PressableScale
+          onPress={onTap}
+          scale={0.9}
+          accessibilityLabel={chipName(s, index, type)}
+          testID={`cycle-day-${index}`}
+        >
+          <Animated.View style={[styles.chip, { width, backgroundColor: bg, borderColor: border }]}>
+            {marked ? (
+              <>
+                <AppIcon name={dayTypeIcon(type)} size={15} color={color} />
+                <AppText style={[styles.chipSmallNum, { color: AppColors.muted }]}>
+                  {index + 1}
+                </AppText>
+              </>
+            ) : (
+              <>
+                <AppText style={[styles.chipNum, { color }]}>{index + 1}</AppText>
+                <AppText style={[styles.chipType, { color }]}>
+                  {label(type).slice(0, 3).toUpperCase()}
+                </AppText>
+              </>
+            )}
+          </Animated.View>
+        </PressableScale>
+      </BumpOnChange>
+    </StaggerIn>
+  );
+}
+
+function CycleGrid({
+  cycle,
+  onTap,
+}: {
+  cycle: ReadonlyArray<DayType>;
+  onTap: (i: number) => void;
+}) {
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const layout = width === null ? null : cycleGridLayout(width);
+  // Sub-pixel rounding must never push the last chip of a full row onto the next line.
+  const chipWidth = layout ? Math.floor(layout.chipWidth * 100) / 100 : 0;
+  return (
+    <View onLayout={onLayout} style={styles.grid} testID="cycle-grid">
+      {layout
+        ? cycle.map((t, i) => (
+            <CycleDayChip key={i} index={i} type={t} width={chipWidth} onTap={() => onTap(i)} />
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** Square icon button of the schedules row. */
+function ActionIcon({
+  icon,
+  color,
+  tooltip,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+      {...({ title: tooltip } as object)}
+      android_ripple={{ color: AppColors.line }}
+      style={({ pressed }) => [
+        styles.action,
+        {
+          backgroundColor: AppColors.surface,
+          borderColor: AppColors.line,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <AppIcon name={icon} size={18} color={color} />
+    </Pressable>
+  );
+}
+
+function SchedulesRow({
+  state,
+  schedules,
+  active,
+  onRename,
+  onRemove,
+}: {
+  state: AppState;
+  schedules: ReadonlyArray<WorkSchedule>;
+  active: number;
+  onRename: () => void;
+  onRemove: () => void;
+}) {
+  usePalette();
+  const s = S.current;
+  return (
+    <View style={styles.schedulesRow}>
+      <View style={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+        >
+          {schedules.map((sch, i) => (
+            <TypeChip
+              key={sch.id}
+              label={sch.name}
+              icon="calendar-view-week"
+              selected={i === active}
+              onPress={() => void state.setActiveSchedule(i)}
+            />
+          ))}
+        </ScrollView>
+        <StripFade />
+      </View>
+      <View style={{ width: 4 }} />
+      <ActionIcon icon="edit" color={AppColors.text} tooltip={s.ssRename} onPress={onRename} />
+      {schedules.length > 1 ? (
+        <>
+          <View style={{ width: 8 }} />
+          <ActionIcon
+            icon="delete-outline"
+            color={AppColors.danger}
+            tooltip={s.removeSchedule}
+            onPress={onRemove}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DateField({
+  label: title,
+  iso,
+  onChange,
+}: {
+  label: string;
+  iso: string;
+  onChange: (iso: string) => void;
+}) {
+  usePalette();
+  const pick = async () => {
+    const picked = await showAppDatePicker({
+      initial: iso,
+      first: '2024-01-01',
+      last: `${calendarHorizonYear()}-01-01`,
+    });
+    if (picked !== undefined) onChange(picked);
+  };
+  return (
+    <View style={styles.flex}>
+      <AppText style={[styles.fieldLabel, { color: AppColors.muted }]}>{title}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${shortDate(iso)}`}
+        onPress={() => void pick()}
+        style={({ pressed }) => [
+          styles.dateBox,
+          {
+            backgroundColor: AppColors.surface,
+            borderColor: AppColors.line,
+            opacity: pressed ? 0.8 : 1,
+          },
+        ]}
+      >
+        <AppText numberOfLines={1} style={[styles.dateText, { color: AppColors.text }]}>
+          {shortDate(iso)}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function CycleStepperField({
+  length,
+  onChange,
+}: {
+  length: number;
+  onChange: (n: number) => void;
+}) {
+  usePalette();
+  return (
+    <View style={styles.flex}>
+      <AppText style={[styles.fieldLabel, { color: AppColors.muted }]}>
+        {S.current.ssDaysInCycle}
+      </AppText>
+      <NumStepper value={length} onChanged={onChange} compact />
+    </View>
+  );
+}
+
+function ShiftTimeRow({
+  type,
+  title,
+  time,
+  onTap,
+  onClear,
+}: {
+  type: 'work' | 'night';
+  title: string;
+  time: string | undefined;
+  onTap: () => void;
+  onClear?: () => void;
+}) {
+  usePalette();
+  const s = S.current;
+  return (
+    <View
+      style={[styles.timeRow, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${time ?? s.ssTimesNotSet}`}
+        onPress={onTap}
+        testID={`shift-times-${type}`}
+        style={({ pressed }) => [styles.timeMain, { opacity: pressed ? 0.75 : 1 }]}
+      >
+        <AppIcon name={dayTypeIcon(type)} size={15} color={AppColors.type(type)} />
+        <View style={{ width: 8 }} />
+        <AppText style={[styles.timeTitle, { color: AppColors.text }]} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText
+          style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]}
+          numberOfLines={1}
+        >
+          {time ?? s.ssTimesNotSet}
+        </AppText>
+      </Pressable>
+      {onClear ? (
+        <AppIconButton
+          icon="close"
+          size={16}
+          color={AppColors.muted}
+          label={`${s.ssTimesClear}: ${title}`}
+          onPress={onClear}
+          box={30}
+          style={styles.clear}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function MonthFigures({
+  shifts,
+  free,
+  percent,
+}: {
+  shifts: number;
+  free: number;
+  percent: number;
+}) {
+  usePalette();
+  const s = S.current;
+  const tiles: ReadonlyArray<{ figure: string; color: string; caption: string; id: string }> = [
+    { id: 'shifts', figure: String(shifts), color: AppColors.work, caption: s.ssStatsShifts },
+    { id: 'off', figure: String(free), color: AppColors.off, caption: s.ssStatsOff },
+    {
+      id: 'free',
+      figure: `${percent}%`,
+      color: AppColors.text,
+      caption: s.code === 'en' ? 'free days' : 'свободных дней',
+    },
+  ];
+  return (
+    <View style={styles.figures}>
+      {tiles.map((t) => (
+        <View
+          key={t.id}
+          accessible
+          accessibilityLabel={`${t.figure} ${t.caption}`}
+          testID={`figure-${t.id}`}
+          style={[
+            styles.figureTile,
+            { backgroundColor: AppColors.surface, borderColor: AppColors.line },
+          ]}
+        >
+          <BumpOnChange value={t.figure} style={styles.figureBump}>
+            <AppText style={[styles.figure, { color: t.color }]}>{t.figure}</AppText>
+          </BumpOnChange>
+          <AppText style={[styles.figureCaption, { color: AppColors.muted }]}>{t.caption}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The Schedule tab. Tab props are accepted and not needed. */
+export function ScheduleScreen(_props: object = {}) {
+  usePalette();
+  const tablet = useIsTablet();
+  const { state, data } = useAppState();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const s = S.current;
+  const schedule = data.schedule;
+  const active = Math.min(Math.max(0, data.activeSchedule), data.schedules.length - 1);
+
+  const rename = async () => {
+    const t = S.current;
+    const text = await promptAction(t.ssNameError, t.ssNameHint, schedule.name, t.ssRename);
+    if (text === undefined) return;
+    await state.renameSchedule(active, text);
+    if (mounted.current) showToast(S.current.scheduleRenamed, { good: true });
+  };
+
+  const remove = async () => {
+    const t = S.current;
+    if (state.data.schedules.length <= 1) {
+      showToast(t.minOneSchedule, { bad: true });
+      return;
+    }
+    const ok = await confirmAction(schedule.name, t.removeSchedule, {
+      confirmLabel: t.removeSchedule,
+    });
+    if (!ok) return;
+    await state.removeSchedule(active);
+    if (mounted.current) showToast(S.current.scheduleRemoved, { good: true });
+  };
+
+  const pickShiftTimes = async (type: 'work' | 'night') => {
+    const t = S.current;
+    const current = shiftTimesOrDefault(state.data.schedule, type);
+    const name = type === 'work' ? t.ssDayShift : t.dtNightFull;
+    const a = await showAppTimePicker(
+      { hour: Math.floor(current.start / 60) % 24, minute: current.start % 60 },
+      t.ssTimesStart(name),
+    );
+    if (a === undefined || !mounted.current) return;
+    const b = await showAppTimePicker(
+      { hour: Math.floor(current.end / 60) % 24, minute: current.end % 60 },
+      t.ssTimesEnd(name),
+    );
+    if (b === undefined) return;
+    const start = a.hour * 60 + a.minute;
+    const end = b.hour * 60 + b.minute;
+    if (start === end) {
+      if (mounted.current) showToast(S.current.ssTimesEqual, { bad: true });
+      return;
+    }
+    await state.setShiftTimes(type, new ShiftTimes(start, end));
+    if (mounted.current) showToast(S.current.ssTimesSaved, { good: true });
+  };
+
+  const today = todayIso();
+  const stats = monthStats(data, Number(today.slice(0, 4)), Number(today.slice(5, 7)));
+  const dayTime = shiftTimeLabel(schedule, 'work');
+  const nightTime = shiftTimeLabel(schedule, 'night');
+
+  return (
+    <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} testID="schedule-screen">
+      <View style={[styles.column, tablet && styles.tabletColumn]}>
+        <SchedulesRow
+          state={state}
+          schedules={data.schedules}
+          active={active}
+          onRename={() => void rename()}
+          onRemove={() => void remove()}
+        />
+        <SectionHeader
+          first
+          title={s.ssCycleSection}
+          trailing={
+            <AppIconButton
+              icon="insights"
+              size={20}
+              color={AppColors.muted}
+              label={s.statsTitle}
+              onPress={() => void openStatsSheet(state)}
+              box={36}
+            />
+          }
+        />
+        <AppCard padding={16}>
+          <DayTypeLegend types={['work', 'off', 'night']} full />
+          <View style={{ height: 10 }} />
+          <CycleGrid cycle={schedule.cycle} onTap={(i) => void state.cycleDayType(i)} />
+          <View style={{ height: 12 }} />
+          <View style={styles.fieldsRow}>
+            <DateField
+              label={s.ssFirstCycleDay}
+              iso={schedule.cycleStart}
+              onChange={(iso) => void state.setCycleStart(iso)}
+            />
+            <View style={{ width: 10 }} />
+            <CycleStepperField
+              length={schedule.cycle.length}
+              onChange={(n) => void state.cycleResize(n)}
+            />
+          </View>
+          <View style={{ height: 14 }} />
+          <AppText style={[styles.caption, { color: AppColors.muted }]}>{s.ssShiftTimes}</AppText>
+          <View style={{ height: 6 }} />
+          <ShiftTimeRow
+            type="work"
+            title={s.ssDayShift}
+            time={dayTime}
+            onTap={() => void pickShiftTimes('work')}
+            onClear={dayTime ? () => void state.setShiftTimes('work', undefined) : undefined}
+          />
+          <View style={{ height: 8 }} />
+          <ShiftTimeRow
+            type="night"
+            title={s.dtNightFull}
+            time={nightTime}
+            onTap={() => void pickShiftTimes('night')}
+            onClear={nightTime ? () => void state.setShiftTimes('night', undefined) : undefined}
+          />
+        </AppCard>
+        <View style={{ height: 16 }} />
+        <MonthFigures
+          shifts={stats.shifts}
+          free={stats.freeDays}
+          percent={freePercent(stats.freeDays, stats.days)}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scroll: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 32 },
+  column: { width: '100%' },
+  tabletColumn: { maxWidth: 640, alignSelf: 'center' },
+  schedulesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 4 },
+  strip: { flex: 1, position: 'relative' },
+  stripContent: { gap: 8, paddingRight: 24 },
+  action: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: GRID_GAP },
+  chip: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipNum: { fontSize: 13, fontWeight: '800', lineHeight: 16 },
+  chipType: { fontSize: 9, fontWeight: '800', letterSpacing: 0.4, lineHeight: 11, marginTop: 3 },
+  chipSmallNum: { fontSize: 10, fontWeight: '800', lineHeight: 12, marginTop: 3 },
+  fieldsRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  fieldLabel: { fontSize: 12, fontWeight: '600', marginBottom: 5 },
+  dateBox: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 11,
+    paddingVertical: 10,
+    minHeight: 41,
+    justifyContent: 'center',
+  },
+  dateText: { fontSize: 14, fontVariant: ['tabular-nums'], lineHeight: 19 },
+  caption: { fontSize: 12, fontWeight: '600' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
+  timeMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 11,
+    paddingVertical: 8,
+    minHeight: 40,
+  },
+  timeTitle: { flex: 1, fontSize: 13.5, fontWeight: '600' },
+  timeValue: { fontSize: 13.5, fontVariant: ['tabular-nums'], marginLeft: 8 },
+  clear: { marginRight: 4 },
+  figures: { flexDirection: 'row', gap: 8 },
+  figureTile: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  figureBump: { alignSelf: 'flex-start' },
+  figure: { fontFamily: 'Unbounded', fontWeight: '500', fontSize: 16, lineHeight: 22 },
+  figureCaption: { fontSize: 11.5, marginTop: 2, lineHeight: 11.5 * 1.3 },
+});

@@ -1,0 +1,23 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { AppState, AppStateData } from '../../core/store';
+
+const AppScopeContext = createContext<AppState | null>(null);
+
+export function AppScope({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppScopeContext.Provider value={state}>{children}</AppScopeContext.Provider>;
+}
+
+/** The one AppState; only valid inside AppScope. */
+export function useAppStateObject(): AppState {
+  const state = useContext(AppScopeContext);
+  if (!state) throw new Error('useAppStateObject must be used inside AppScope');
+  return state;
+}
+
+/** The current data; the component re-renders on every change notification. */
+export function useAppState(): { state: AppState; data: AppStateData } {
+  const state = useAppStateObject();
+  const data = useSyncExternalStore(state.subscribe, state.getData, state.getData);
+  return { state, data };
+}

@@ -1,0 +1,22 @@
+// The font files the entry point registers, by registered name. They are subsets made by
+// scripts/make-fonts.ts: Latin and Cyrillic for the text faces, the drawn glyphs for icons.
+
+/** The icon font's registered name (the one @expo/vector-icons gives MaterialIcons). */
+export const ICON_FAMILY = 'material';
+
+/** What the first screen draws; it waits for these (the web page asks for them in its head). */
+export const FIRST_FONTS: Readonly<Record<string, number>> = {
+  Manrope_500Medium: require('../../../assets/fonts/Manrope_500Medium.ttf'),
+  Manrope_600SemiBold: require('../../../assets/fonts/Manrope_600SemiBold.ttf'),
+  Manrope_700Bold: require('../../../assets/fonts/Manrope_700Bold.ttf'),
+  Manrope_800ExtraBold: require('../../../assets/fonts/Manrope_800ExtraBold.ttf'),
+  Unbounded_500Medium: require('../../../assets/fonts/Unbounded_500Medium.ttf'),
+  Unbounded_700Bold: require('../../../assets/fonts/Unbounded_700Bold.ttf'),
+  [ICON_FAMILY]: require('../../../assets/fonts/MaterialIcons.ttf'),
+};
+
+/** Faces no first screen draws: registered right after it, so they do not delay it. */
+export const LATER_FONTS: Readonly<Record<string, number>> = {
+  Unbounded_600SemiBold: require('../../../assets/fonts/later/Unbounded_600SemiBold.ttf'),
+  Unbounded_800ExtraBold: require('../../../assets/fonts/later/Unbounded_800ExtraBold.ttf'),
+};
