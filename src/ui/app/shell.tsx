@@ -3,7 +3,7 @@
 import {
   useEffect,
   useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,17 +18,17 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useColorScheme,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { digestText } from '../../core/engine';
-import { S, setCurrentLanguage } from '../../core/l10n';
+import { S } from '../../core/l10n';
 import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../../core/ports';
-import type { AppState, AppStateData } from '../../core/store';
+import type { AppState } from '../../core/store';
 import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppScope, useAppState, useAppStateObject } from '../shared/appScope';
+import { AppScope, useAppSelector, useAppStateObject } from '../shared/appScope';
+import { themeSourceOf } from './themeSource';
 import { _Wordmark as Wordmark } from '../shared/brand';
 import { openHelpSheet } from '../settings';
 import { OnboardingScreen } from '../onboarding';
@@ -39,13 +39,11 @@ import {
   displayStyle,
   easeOutQuint,
   emphasizedDecelerate,
-  isTabletSize,
   motionOk,
   overshoot,
   paletteOf,
-  setCurrentPalette,
-  setLayoutFlags,
   ThemeEnvProvider,
+  type ThemeEnv,
   useIsTablet,
   useNativeDriver,
   usePalette,
@@ -79,9 +77,19 @@ export type ShellServices = {
  * palette and the layout flags before anything below renders; frames every screen.
  */
 export function VetoraApp({ state, services }: { state: AppState; services: ShellServices }) {
-  const data = useSyncExternalStore(state.subscribe, state.getData, state.getData);
-  const [, onDeviceLocale] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => services.deviceLocale.subscribe(onDeviceLocale), [services.deviceLocale]);
+  // The root draws only from the language, the theme and the layout; the screens subscribe to
+  // the data they show, so a change of one day does not redraw the tree from here.
+  const strings = useSyncExternalStore(state.subscribe, currentStrings, currentStrings);
+  const theme = themeSourceOf(state);
+  const {
+    brightness,
+    palette,
+    isTablet: tablet,
+  } = useSyncExternalStore(theme.subscribe, theme.get, theme.get);
+  useEffect(
+    () => services.deviceLocale.subscribe(() => state.refreshLanguage()),
+    [services.deviceLocale, state],
+  );
   useEffect(() => {
     const sub = RNAppState.addEventListener('change', (s) =>
       pushWidgetOnResume(s, state.getData, services.pushWidgetUpdate),
@@ -89,19 +97,15 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
     return () => sub.remove();
   }, [state, services.pushWidgetUpdate]);
 
-  const scheme = useColorScheme();
   const { width, height } = useWindowDimensions();
-
-  setCurrentLanguage(state.resolveLocale(data.locale));
-  const brightness = effectiveBrightness(data, scheme);
-  const palette = paletteOf(brightness);
-  setCurrentPalette(palette);
-  const tablet = isTabletSize(width, height);
-  setLayoutFlags(tablet);
+  const env = useMemo<ThemeEnv>(
+    () => ({ palette, isTablet: tablet, textScale: tablet ? 1.15 : 1, strings }),
+    [palette, tablet, strings],
+  );
 
   return (
     <SafeAreaRoot width={width} height={height}>
-      <ThemeEnvProvider value={{ palette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}>
+      <ThemeEnvProvider value={env}>
         <StatusBar
           barStyle={brightness === 'dark' ? 'light-content' : 'dark-content'}
           translucent
@@ -110,10 +114,7 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
         <View
           style={[styles.fill, { backgroundColor: palette.bg }]}
           // A tap that no control takes removes the keyboard focus; the tap still goes on.
-          onStartShouldSetResponder={() => {
-            Keyboard.dismiss();
-            return false;
-          }}
+          onStartShouldSetResponder={dismissKeyboard}
         >
           <AppScope state={state}>
             <RootGate services={services} />
@@ -126,10 +127,13 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
   );
 }
 
-/** light / dark as chosen; "system" follows the device (light when it does not say). */
-function effectiveBrightness(data: AppStateData, scheme: string | null | undefined): Brightness {
-  if (data.themeMode === 'light' || data.themeMode === 'dark') return data.themeMode;
-  return scheme === 'dark' ? 'dark' : 'light';
+function currentStrings(): S {
+  return S.current;
+}
+
+function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
 }
 
 /** Fades the previous background away over 200 ms when the brightness changes. */
@@ -160,7 +164,8 @@ function ThemeFade({ brightness }: { brightness: Brightness }) {
 
 /** Onboarding until `onboarded`, the tabs afterwards; asks for open ads at the right moments. */
 function RootGate({ services }: { services: ShellServices }) {
-  const { state, data } = useAppState();
+  const state = useAppStateObject();
+  const onboarded = useAppSelector((d) => d.onboarded);
   const [gate] = useState(
     () =>
       new OpenAdGate({ ads: services.ads, onboarded: () => state.data.onboarded, now: Date.now }),
@@ -183,7 +188,7 @@ function RootGate({ services }: { services: ShellServices }) {
 
   return (
     <GateSwitch
-      childKey={data.onboarded ? 'tabs' : 'onboard'}
+      childKey={onboarded ? 'tabs' : 'onboard'}
       render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)}
     />
   );

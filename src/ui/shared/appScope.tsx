@@ -15,6 +15,16 @@ export function useAppStateObject(): AppState {
   return state;
 }
 
+/**
+ * One value drawn from the data; the component re-renders only when that value changes (by
+ * `Object.is`), so `select` must return a primitive or a value kept by the records themselves.
+ */
+export function useAppSelector<T>(select: (data: AppStateData) => T): T {
+  const state = useAppStateObject();
+  const read = () => select(state.getData());
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
 /** The current data; the component re-renders on every change notification. */
 export function useAppState(): { state: AppState; data: AppStateData } {
   const state = useAppStateObject();

@@ -118,7 +118,12 @@ export function renderInApp(state: AppState, ui: ReactNode, opts: { tablet?: boo
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeEnvProvider
-        value={{ palette: darkPalette, isTablet: opts.tablet ?? false, textScale: 1 }}
+        value={{
+          palette: darkPalette,
+          isTablet: opts.tablet ?? false,
+          textScale: 1,
+          strings: S.current,
+        }}
       >
         <AppScope state={state}>
           {ui}

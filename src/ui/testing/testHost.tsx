@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { S } from '../../core/l10n';
 import { darkPalette, ThemeEnvProvider } from '../theme';
 import { OverlayHost } from '../kit';
 
@@ -16,7 +17,12 @@ export function TestHost({ children, tablet = false }: { children?: ReactNode; t
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeEnvProvider
-        value={{ palette: darkPalette, isTablet: tablet, textScale: tablet ? 1.15 : 1 }}
+        value={{
+          palette: darkPalette,
+          isTablet: tablet,
+          textScale: tablet ? 1.15 : 1,
+          strings: S.current,
+        }}
       >
         <View style={{ flex: 1 }}>
           {children}

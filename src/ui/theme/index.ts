@@ -11,6 +11,7 @@ import {
 import { AccessibilityInfo, Easing, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { DayType } from '../../core/engine';
+import { S } from '../../core/l10n';
 
 /** Which of the two palettes is in use. */
 export type Brightness = 'light' | 'dark';
@@ -448,12 +449,15 @@ export type ThemeEnv = {
   readonly palette: AppPalette;
   readonly isTablet: boolean;
   readonly textScale: number;
+  /** The current string table, so that a language switch redraws what shows text. */
+  readonly strings: S;
 };
 
 const ThemeEnvContext = createContext<ThemeEnv>({
   palette: darkPalette,
   isTablet: false,
   textScale: 1,
+  strings: S.ru,
 });
 
 /** Placed by the root around everything, overlays included. */
@@ -464,6 +468,11 @@ export function ThemeEnvProvider({ value, children }: { value: ThemeEnv; childre
 /** The current palette; subscribes the component to palette changes. */
 export function usePalette(): AppPalette {
   return useContext(ThemeEnvContext).palette;
+}
+
+/** The current string table; subscribes the component to language changes. */
+export function useStrings(): S {
+  return useContext(ThemeEnvContext).strings;
 }
 
 /** The tablet flag; subscribes the component to layout changes. */
