@@ -19,7 +19,7 @@ const deviceLibs = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.scratch/*', 'android/*', 'artifacts/*'],
+    ignores: ['dist/*', 'dist-test/*', 'node_modules/*', '.scratch/*', 'android/*', 'artifacts/*', '*.json'],
   },
   {
     files: ['*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
@@ -74,7 +74,7 @@ module.exports = [
     },
   },
   {
-    files: ['src/platform/**/*.ts'],
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -90,26 +90,83 @@ module.exports = [
     },
   },
   {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'expo-*',
-                'expo-*/*',
-                'idb-keyval',
-                'react-native-view-shot',
-                'react-native-android-widget',
-              ],
-              message: 'UI reaches device services through src/platform.',
-            },
-            { group: ['**/main'], message: 'UI does not import the entry point.' },
-          ],
-        },
-      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'react/jsx-no-constructed-context-values': 'error',
     },
   },
+  // The ui house: a feature reaches the kit, the theme, the shared parts, core and platform
+  // code, and another feature only through that feature's index.ts; kit, theme and shared reach
+  // no feature; only tests and the bench reach testing/; platform differences live in
+  // src/platform, never behind `Platform` in a screen.
+  ...uiRules(),
 ];
+
+function uiRules() {
+  const features = [
+    'app',
+    'calendar',
+    'schedule',
+    'onboarding',
+    'tasks',
+    'photoImport',
+    'settings',
+  ];
+  const base = [
+    {
+      group: [
+        'expo-*',
+        'expo-*/*',
+        'idb-keyval',
+        'react-native-view-shot',
+        'react-native-android-widget',
+        'yandex-mobile-ads',
+      ],
+      message: 'UI reaches device services through src/platform.',
+    },
+    { group: ['**/main'], message: 'UI does not import the entry point.' },
+  ];
+  const noPlatform = {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message:
+      'Platform differences live in src/platform (a helper or a .web module), not in src/ui.',
+  };
+  const noTesting = {
+    group: ['**/testing', '**/testing/*'],
+    allowTypeImports: true,
+    message: 'Only tests and the bench import testing/.',
+  };
+  const intoFeature = (f) => ({
+    group: [`../${f}/*`, `../../${f}/*`, `../../../${f}/*`],
+    message: `Reach the ${f} feature through its index.ts.`,
+  });
+  const anyFeature = {
+    group: features.flatMap((f) => [`../${f}`, `../${f}/*`, `../../${f}`, `../../${f}/*`]),
+    message: 'The kit, the theme and the shared parts import no feature.',
+  };
+  const tests = ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx', 'src/ui/testing/**'];
+  const rule = (patterns) => ['error', { paths: [noPlatform], patterns: [...base, ...patterns] }];
+  return [
+    ...features.map((f) => ({
+      files: [`src/ui/${f}/**/*.ts`, `src/ui/${f}/**/*.tsx`],
+      ignores: tests,
+      rules: {
+        'no-restricted-imports': rule([
+          noTesting,
+          ...features.filter((g) => g !== f).map(intoFeature),
+        ]),
+      },
+    })),
+    {
+      files: ['src/ui/{kit,theme,shared}/**/*.ts', 'src/ui/{kit,theme,shared}/**/*.tsx'],
+      ignores: tests,
+      rules: { 'no-restricted-imports': rule([noTesting, anyFeature]) },
+    },
+    {
+      files: tests,
+      rules: { 'no-restricted-imports': rule([]) },
+    },
+  ];
+}

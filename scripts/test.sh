@@ -8,8 +8,9 @@ rm -f artifacts/results/*.json
 
 step() { printf '\n== %s\n' "$1"; }
 
-step "typecheck"
+step "typecheck (Android and web module resolution)"
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 
 step "lint"
 npx eslint .

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 // The page does not ask for viewport-fit=cover, so the browser keeps it clear of notches and
@@ -15,8 +15,9 @@ export function SafeAreaRoot({
   height: number;
   children: ReactNode;
 }) {
+  const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (
-    <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
+    <SafeAreaFrameContext.Provider value={frame}>
       <SafeAreaInsetsContext.Provider value={NO_INSETS}>{children}</SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );

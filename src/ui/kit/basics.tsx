@@ -17,6 +17,7 @@ import {
 import { AppColors, fontFace, usePalette, useTextScale, type InputDecoration } from '../theme';
 import { ICON_FAMILY } from '../theme/fonts';
 import { ICON_GLYPHS, type IconName } from './iconNames';
+import { webProps } from '../../platform/webProps';
 
 export type { IconName } from './iconNames';
 
@@ -271,7 +272,7 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[text, styles.input, { outlineWidth: 0 }]}
+          style={[text, styles.input, webProps.noOutline]}
         />
       </View>
       {hasError ? (

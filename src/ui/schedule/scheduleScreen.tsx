@@ -47,6 +47,7 @@ import {
   type IconName,
 } from '../kit';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
+import { webProps } from '../../platform/webProps';
 
 const GRID_GAP = 7;
 
@@ -200,7 +201,7 @@ function ActionIcon({
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       onPress={onPress}
-      {...({ title: tooltip } as object)}
+      {...webProps.tooltip(tooltip)}
       android_ripple={{ color: AppColors.line }}
       style={({ pressed }) => [
         styles.action,

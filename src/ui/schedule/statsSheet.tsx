@@ -11,6 +11,7 @@ import { monthStepLabel } from '../kit/pickers/datePicker';
 import { showAppSheet } from '../kit/sheets/sheetHost';
 import { AppColors, sectionTitle, usePalette } from '../theme';
 import { AppCard, AppIcon, AppText, SheetBody, SheetGrip, type IconName } from '../kit';
+import { webProps } from '../../platform/webProps';
 
 /** Shows the statistics sheet on the current month; completes when it closes. */
 export function openStatsSheet(state: AppState): Promise<void> {
@@ -149,7 +150,7 @@ function _PagerBtn({
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: AppColors.line }}
-      {...({ title: label } as object)}
+      {...webProps.tooltip(label)}
       style={({ pressed }) => [
         styles.pager,
         {

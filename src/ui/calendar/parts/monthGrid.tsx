@@ -16,9 +16,9 @@ import { DayCell, GAP } from './dayCell';
 // export, so a normal build folds this to the no-op and never bundles the hooks.
 type BenchHooks = typeof BenchModule;
 const bench: BenchHooks | undefined =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   process.env.EXPO_PUBLIC_BENCH === '1'
-    ? (require('../testing/calendarBench') as BenchHooks)
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../../testing/calendarBench') as BenchHooks)
     : undefined;
 const useBenchCommit: (year: number, month: number) => void = bench
   ? bench.useBenchCommit

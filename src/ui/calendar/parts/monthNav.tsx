@@ -8,6 +8,7 @@ import { AppColors, displayStyle, useIsTablet, usePalette } from '../../theme';
 import { AppText } from '../../kit';
 
 import { SlideSwitch } from '../../kit/slideSwitch';
+import { webProps } from '../../../platform/webProps';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -82,7 +83,7 @@ function _NavBtn({
       accessibilityLabel={tooltip}
       onPress={onPress}
       // Browsers show the title as a tooltip on hover.
-      {...({ title: tooltip } as object)}
+      {...webProps.tooltip(tooltip)}
       android_ripple={{ color: AppColors.line }}
       style={({ pressed }) => [
         styles.navBtn,

@@ -7,18 +7,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  Animated,
-  PanResponder,
-  StyleSheet,
-  View,
-  type PanResponderInstance,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../../theme';
 
 import { PAGE_MS } from '../../kit/slideSwitch';
+import { webProps } from '../../../platform/webProps';
 
 // ---------------------------------------------------------------------------
 // The pager
@@ -165,7 +159,7 @@ export function MonthPager({
 }
 
 // Browsers keep vertical scrolling for themselves and leave horizontal drags to the pager.
-const pagerTouchStyle = { touchAction: 'pan-y' } as unknown as ViewStyle;
+const pagerTouchStyle = webProps.panY;
 
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -16,6 +15,7 @@ import {
 import { S } from '../../../core/l10n';
 import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from '../../theme';
 import { AppButton, AppText, selectionTick, showDialogCard } from '..';
+import { webProps, type WebKeyEvent, type WebWheelEvent } from '../../../platform/webProps';
 
 /** A time of day: hour 0–23, minute 0–59. */
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
@@ -361,14 +361,12 @@ function Wheel({
   }, [ctrl, count, looping]);
 
   useEffect(() => {
-    if (autoFocus && Platform.OS === 'web')
-      (hostRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (autoFocus) webProps.focus(hostRef.current);
   }, [autoFocus]);
 
-  const onWheel = (e: { nativeEvent: { deltaY: number; deltaMode?: number } }) =>
-    driver.wheel(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
+  const onWheel = (e: WebWheelEvent) => driver.wheel(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
 
-  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+  const onKeyDown = (e: WebKeyEvent) => {
     if (driver.key(e.nativeEvent.key)) e.preventDefault?.();
   };
 
@@ -424,14 +422,15 @@ function Wheel({
 
   const valueText = label(selected);
   // React Native Web forwards only the aria-* form of the value and the key and wheel handlers.
-  const webProps = {
-    'aria-valuemin': 0,
-    'aria-valuemax': count - 1,
-    'aria-valuenow': selected,
-    'aria-valuetext': valueText,
-    onKeyDown,
-    onWheel,
-  } as object;
+  const browserProps = {
+    ...webProps.aria({
+      'aria-valuemin': 0,
+      'aria-valuemax': count - 1,
+      'aria-valuenow': selected,
+      'aria-valuetext': valueText,
+    }),
+    ...webProps.handlers({ onKeyDown, onWheel }),
+  };
 
   return (
     <View
@@ -444,10 +443,10 @@ function Wheel({
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID={testID}
-      {...webProps}
+      {...browserProps}
       {...driver.pan.panHandlers}
       // Browsers ring the focused wheel for keyboard users; the ring takes the accent colour.
-      style={[styles.wheel, { outlineColor: AppColors.off } as ViewStyle, style]}
+      style={[styles.wheel, webProps.focusRing(AppColors.off), style]}
     >
       <View
         pointerEvents="none"

@@ -10,13 +10,13 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../../theme';
 import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
 import { SheetScrollContext, type SheetScrollLink } from './sheetScroll';
+import { webProps } from '../../../platform/webProps';
 
 /** A second opening within this many ms of the last one is ignored (double taps). */
 export const sheetDedupeWindow = 400;
@@ -311,7 +311,7 @@ function SheetFrame({
 
 // A browser would start selecting text under a mouse drag of the sheet and then drag the
 // selection instead of the sheet; devices ignore the property.
-const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
+const noTextSelection = webProps.noTextSelection;
 
 const styles = StyleSheet.create({
   phone: {

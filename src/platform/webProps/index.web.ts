@@ -1,0 +1,17 @@
+// Props that only a browser understands, in the form React Native Web forwards to the DOM.
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import type { WebProps } from './types';
+
+export type { WebKeyEvent, WebProps, WebWheelEvent } from './types';
+
+export const webProps: WebProps = {
+  tooltip: (text) => ({ title: text }),
+  handlers: (h) => ({ ...h }),
+  aria: (a) => ({ ...a }),
+  focusRing: (color) => ({ outlineColor: color }) as ViewStyle,
+  noTextSelection: { userSelect: 'none' } as unknown as ViewStyle,
+  panY: { touchAction: 'pan-y' } as unknown as ViewStyle,
+  noOutline: { outlineWidth: 0 } as unknown as TextStyle,
+  focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
+};

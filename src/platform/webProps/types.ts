@@ -1,0 +1,26 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+export type WebKeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
+export type WebWheelEvent = { nativeEvent: { deltaY: number; deltaMode?: number } };
+
+export type WebProps = {
+  /** The browser's tooltip for a control. */
+  tooltip(text: string): object;
+  /** Keyboard and wheel handlers of a focusable view. */
+  handlers(h: {
+    onKeyDown?: (e: WebKeyEvent) => void;
+    onWheel?: (e: WebWheelEvent) => void;
+  }): object;
+  /** aria-* attributes that React Native Web forwards only in this form. */
+  aria(a: Record<`aria-${string}`, string | number | boolean | undefined>): object;
+  /** The focus ring of a focusable view, in the given colour. */
+  focusRing(color: string): ViewStyle;
+  /** Text inside is not selected by a drag. */
+  noTextSelection: ViewStyle;
+  /** Vertical drags scroll the page; horizontal ones are left to the view. */
+  panY: ViewStyle;
+  /** A text input draws no focus outline of its own (its frame shows the focus). */
+  noOutline: TextStyle;
+  /** Moves the keyboard focus to a host view (only the browser has one to move). */
+  focus(host: unknown): void;
+};
