@@ -1,6 +1,6 @@
 // The app's own time dialog: rotating hour and minute wheels (and AM/PM in English). The
 // platform's clock face is never used, so both targets and both languages pick times alike.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -319,6 +319,59 @@ class WheelDriver {
   }
 }
 
+/** How long the wheel rests before its new value is announced. */
+const ANNOUNCE_MS = 120;
+
+/**
+ * The items of a wheel, each placed, turned, scaled and faded from its offset to the position.
+ * A looping wheel wraps the offset into −count/2…count/2, so its items never need re-rendering
+ * however far it turns.
+ */
+function wheelItems(
+  position: Animated.Value,
+  count: number,
+  looping: boolean,
+  label: (i: number) => string,
+  color: string,
+): ReactNode[] {
+  const half = count / 2;
+  const out: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const rel = looping
+      ? Animated.add(Animated.modulo(Animated.subtract(i + half, position), count), -half)
+      : Animated.subtract(i, position);
+    const at = (outputRange: number[] | string[]) =>
+      rel.interpolate({ inputRange: SAMPLES, outputRange, extrapolate: 'clamp' });
+    out.push(
+      <Animated.View
+        key={i}
+        pointerEvents="none"
+        style={[
+          styles.item,
+          {
+            opacity: at(OPACITY_OUT),
+            transform: [
+              { perspective: 600 },
+              { translateY: at(Y_OUT) },
+              { rotateX: at(ROT_OUT) },
+              { scale: at(SCALE_OUT) },
+            ],
+          },
+        ]}
+      >
+        <AppText
+          style={[styles.itemText, { color }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
+          {label(i)}
+        </AppText>
+      </Animated.View>,
+    );
+  }
+  return out;
+}
+
 function Wheel({
   ctrl,
   count,
@@ -331,7 +384,6 @@ function Wheel({
   testID,
 }: WheelProps) {
   usePalette();
-  const [center, setCenter] = useState(() => Math.round(ctrl.value));
   const [selected, setSelected] = useState(() => wheelIndex(ctrl.value, count, looping));
   const hostRef = useRef<View>(null);
   const [driver] = useState(() => new WheelDriver(ctrl, count, looping, hostRef));
@@ -341,23 +393,32 @@ function Wheel({
   });
 
   useEffect(() => {
-    let lastCenter = Math.round(ctrl.value);
     let lastIdx = wheelIndex(ctrl.value, count, looping);
+    let announce: ReturnType<typeof setTimeout> | undefined;
     const id = ctrl.position.addListener(({ value }) => {
-      const c = Math.round(value);
-      if (c !== lastCenter) {
-        lastCenter = c;
-        setCenter(c);
-      }
       const idx = wheelIndex(value, count, looping);
-      if (idx !== lastIdx) {
-        lastIdx = idx;
+      if (idx === lastIdx) return;
+      lastIdx = idx;
+      selectionTick();
+      onChangedRef.current(idx);
+      // The items move on the animated value alone; the announced value follows once the
+      // wheel rests for a moment, so a long scroll costs a render or two, not one per item.
+      if (announce !== undefined) clearTimeout(announce);
+      // Without motion every change is a jump of its own, announced at once.
+      if (!motionOk()) {
+        announce = undefined;
         setSelected(idx);
-        selectionTick();
-        onChangedRef.current(idx);
+        return;
       }
+      announce = setTimeout(() => {
+        announce = undefined;
+        setSelected(lastIdx);
+      }, ANNOUNCE_MS);
     });
-    return () => ctrl.position.removeListener(id);
+    return () => {
+      ctrl.position.removeListener(id);
+      if (announce !== undefined) clearTimeout(announce);
+    };
   }, [ctrl, count, looping]);
 
   useEffect(() => {
@@ -375,50 +436,13 @@ function Wheel({
     else if (e.nativeEvent.actionName === 'decrement') driver.step(-1);
   };
 
-  const items: ReactNode[] = [];
-  for (let k = center - SPAN; k <= center + SPAN; k++) {
-    if (!looping && (k < 0 || k >= count)) continue;
-    const i = ((k % count) + count) % count;
-    const rel = Animated.subtract(k, ctrl.position);
-    const translateY = rel.interpolate({
-      inputRange: SAMPLES,
-      outputRange: Y_OUT,
-      extrapolate: 'clamp',
-    });
-    const rotateX = rel.interpolate({
-      inputRange: SAMPLES,
-      outputRange: ROT_OUT,
-      extrapolate: 'clamp',
-    });
-    const scale = rel.interpolate({
-      inputRange: SAMPLES,
-      outputRange: SCALE_OUT,
-      extrapolate: 'clamp',
-    });
-    const opacity = rel.interpolate({
-      inputRange: SAMPLES,
-      outputRange: OPACITY_OUT,
-      extrapolate: 'clamp',
-    });
-    items.push(
-      <Animated.View
-        key={k}
-        pointerEvents="none"
-        style={[
-          styles.item,
-          { opacity, transform: [{ perspective: 600 }, { translateY }, { rotateX }, { scale }] },
-        ]}
-      >
-        <AppText
-          style={[styles.itemText, { color: AppColors.text }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
-          {label(i)}
-        </AppText>
-      </Animated.View>,
-    );
-  }
+  // Every item is drawn once and placed by the animated position alone; the palette is part of
+  // the key so a theme switch recolours them.
+  const textColor = AppColors.text;
+  const items = useMemo(
+    () => wheelItems(ctrl.position, count, looping, label, textColor),
+    [ctrl, count, looping, label, textColor],
+  );
 
   const valueText = label(selected);
   // React Native Web forwards only the aria-* form of the value and the key and wheel handlers.
@@ -481,15 +505,30 @@ function WheelTimePicker({
 }) {
   usePalette();
   const [s] = useState(() => S.current);
-  const [time, setTime] = useState(() => initialWheelTime(initial, s.code === 'en'));
+  // The wheels report every item they pass; the picker keeps the time aside instead of in
+  // state, so turning a wheel redraws nothing above it.
+  const [first] = useState(() => initialWheelTime(initial, s.code === 'en'));
+  const time = useRef(first);
+  const setTime = useCallback((f: (t: WheelTime) => WheelTime) => {
+    time.current = f(time.current);
+  }, []);
+  const onHour = useCallback(
+    (i: number) => setTime((t) => _setFromWheels(t, { hourIdx: i })),
+    [setTime],
+  );
+  const onMinute = useCallback((i: number) => setTime((t) => ({ ...t, minute: i })), [setTime]);
+  const onAmpm = useCallback(
+    (i: number) => setTime((t) => _setFromWheels(t, { ampmIdx: i })),
+    [setTime],
+  );
   const [ctrls] = useState(() => ({
-    hour: new WheelController(hourWheelPosition(time)),
-    minute: new WheelController(time.minute),
-    ampm: new WheelController(time.ampm),
+    hour: new WheelController(hourWheelPosition(first)),
+    minute: new WheelController(first.minute),
+    ampm: new WheelController(first.ampm),
   }));
   useEffect(() => () => Object.values(ctrls).forEach((c) => c.dispose()), [ctrls]);
   const names = wheelNames(s);
-  const twelve = time.twelve;
+  const twelve = first.twelve;
 
   return (
     <View>
@@ -497,44 +536,43 @@ function WheelTimePicker({
         <AppText style={[styles.help, { color: AppColors.muted }]}>{helpText}</AppText>
       ) : null}
       <View style={styles.row}>
-        {_wheel(
-          ctrls.hour,
-          twelve ? 12 : 24,
-          twelve ? wheelLabels.hour12 : wheelLabels.hour24,
-          (i) => setTime((t) => _setFromWheels(t, { hourIdx: i })),
-          true,
-          { name: names.hour, style: styles.flex, autoFocus: true, testID: 'wheel-hour' },
-        )}
+        <Wheel
+          ctrl={ctrls.hour}
+          count={twelve ? 12 : 24}
+          label={twelve ? wheelLabels.hour12 : wheelLabels.hour24}
+          onChanged={onHour}
+          looping
+          name={names.hour}
+          style={styles.flex}
+          autoFocus
+          testID="wheel-hour"
+        />
         <AppText style={[styles.colon, { color: AppColors.faint }]} accessible={false}>
           :
         </AppText>
-        {_wheel(
-          ctrls.minute,
-          60,
-          wheelLabels.minute,
-          (i) => setTime((t) => ({ ...t, minute: i })),
-          true,
-          {
-            name: names.minute,
-            style: styles.flex,
-            testID: 'wheel-minute',
-          },
-        )}
+        <Wheel
+          ctrl={ctrls.minute}
+          count={60}
+          label={wheelLabels.minute}
+          onChanged={onMinute}
+          looping
+          name={names.minute}
+          style={styles.flex}
+          testID="wheel-minute"
+        />
         {twelve ? (
           <>
             <View style={styles.ampmGap} />
-            {_wheel(
-              ctrls.ampm,
-              2,
-              wheelLabels.ampm,
-              (i) => setTime((t) => _setFromWheels(t, { ampmIdx: i })),
-              false,
-              {
-                name: names.ampm,
-                style: styles.ampm,
-                testID: 'wheel-ampm',
-              },
-            )}
+            <Wheel
+              ctrl={ctrls.ampm}
+              count={2}
+              label={wheelLabels.ampm}
+              onChanged={onAmpm}
+              looping={false}
+              name={names.ampm}
+              style={styles.ampm}
+              testID="wheel-ampm"
+            />
           </>
         ) : null}
       </View>
@@ -548,7 +586,7 @@ function WheelTimePicker({
         />
         <AppButton
           label="OK"
-          onPress={() => onDone({ hour: time.hour, minute: time.minute })}
+          onPress={() => onDone({ hour: time.current.hour, minute: time.current.minute })}
           radius={20}
           paddingVertical={10}
           fontSize={14}
