@@ -59,6 +59,10 @@ function median(xs: number[]): number {
 }
 
 type Counts = Record<string, number>;
+const renders = (page: Page, name: string) =>
+  page.evaluate(
+    `(globalThis.__vetoraRenders || {})[${JSON.stringify(name)}] || 0`,
+  ) as Promise<number>;
 const readCounts = (page: Page) =>
   page.evaluate('Object.assign({}, globalThis.__vetoraGridCommits || {})') as Promise<Counts>;
 const resetCounts = (page: Page) => page.evaluate('globalThis.__vetoraGridCommits = {}');
@@ -163,14 +167,66 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Day type' }).click();
     await page.getByText('DAY TYPE', { exact: true }).waitFor();
     await resetCounts(page);
+    const cells0 = await renders(page, 'cell');
     await page.getByRole('button', { name: 'Night', exact: true }).click();
     await page.getByText('(edited)', { exact: false }).waitFor();
     await page.evaluate(twoFrames);
     const afterOverride = await readCounts(page);
     const shownKey = monthName(2 + 3 + PRESSES).key;
     report('grid commits per override change', afterOverride[shownKey] ?? 0, 'commits', { max: 1 });
+    info(
+      'day-cell renders per override change (a day off screen)',
+      (await renders(page, 'cell')) - cells0,
+      'renders',
+    );
     await page.mouse.click(10, 10);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // Changes made straight through the store, as the settings screen makes them.
+    const mounted = (await page.evaluate(
+      `[...document.querySelectorAll('[data-testid^="day-"]')].filter((e) => /^day-\\d{4}-/.test(e.dataset.testid)).length`,
+    )) as number;
+    const cellRendersAfter = async (change: string) => {
+      const before = await renders(page, 'cell');
+      await page.evaluate(`globalThis.__vetoraExposed.state.${change}`);
+      await page.evaluate(twoFrames);
+      await page.evaluate(twoFrames);
+      return (await renders(page, 'cell')) - before;
+    };
+    // One override on a day of the month on screen (set once, then changed: one cell redraws).
+    const shownDay = (await page.evaluate(
+      `[...document.querySelectorAll('[data-testid^="day-"]')].map((e) => e.dataset.testid).filter((t) => /^day-\\d{4}-/.test(t)).sort()[45]`,
+    )) as string;
+    const date = shownDay.slice(4);
+    await cellRendersAfter(`setOverride('${date}', 'vac')`);
+    report(
+      'day-cell renders per override change (a day on screen)',
+      await cellRendersAfter(`setOverride('${date}', 'sick')`),
+      'renders',
+      { min: 1, max: 1 },
+    );
+    report(
+      'day-cell renders per legend toggle',
+      await cellRendersAfter('setShowLegend(false)'),
+      'renders',
+      { max: 0 },
+    );
+    await cellRendersAfter('setShowLegend(true)');
+    info('day cells mounted', mounted, 'cells');
+    report(
+      'day-cell renders per theme change, per mounted cell',
+      (await cellRendersAfter("setThemeMode('light')")) / mounted,
+      'renders',
+      { min: 1, max: 1 },
+    );
+    report(
+      'day-cell renders per language change, per mounted cell',
+      (await cellRendersAfter("setLocale('ru')")) / mounted,
+      'renders',
+      { min: 1, max: 1 },
+    );
+    await cellRendersAfter("setLocale('en')");
+    await cellRendersAfter("setThemeMode('dark')");
 
     // The same presses on 42 plain views, in the same page.
     await page.evaluate('globalThis.__vetoraBench.showBare()');
@@ -186,6 +242,38 @@ async function main(): Promise<void> {
       );
       if (i >= 3) bare.push(r);
     }
+
+    await page.evaluate('globalThis.__vetoraBench.hideBare()');
+
+    // The wheel turned across 60 minute items, one mouse-wheel notch each.
+    await page
+      .getByRole('tab', { name: 'Schedule' })
+      .or(page.getByRole('button', { name: 'Schedule' }))
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^Day shift: / }).click();
+    const dialog = page.getByRole('dialog', { name: 'Day shift: start' });
+    await dialog.waitFor();
+    const minute = dialog.getByRole('slider', { name: 'Minute' });
+    const mb = (await minute.boundingBox())!;
+    await page.mouse.move(mb.x + mb.width / 2, mb.y + mb.height / 2);
+    await page.evaluate(twoFrames);
+    const wheel0 = await renders(page, 'wheel');
+    // 61 notches: across all 60 items and one on, so the value shows that the wheel turned.
+    for (let i = 0; i < 61; i++) {
+      await page.mouse.wheel(0, 100);
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(undefined)))');
+    }
+    await page.waitForTimeout(600);
+    const turnedTo = await minute.getAttribute('aria-valuetext');
+    if (turnedTo !== '01') throw new Error(`the minute wheel ended on ${turnedTo}, not 01`);
+    report(
+      'wheel renders for a scroll across 60 minute items',
+      (await renders(page, 'wheel')) - wheel0,
+      'renders',
+      { max: 5 },
+    );
+    await page.keyboard.press('Escape');
 
     const calMs = median(calendar.map((r) => r.scriptMs));
     const bareMs = median(bare.map((r) => r.scriptMs));

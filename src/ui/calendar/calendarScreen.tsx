@@ -10,6 +10,8 @@ import {
 import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
+import { useToday } from '../shared/today';
+import { exposeForBench } from '../kit/benchCounter';
 import { pagerHeight } from './calendarModel';
 import { monthOfPage, pageCount, startPage } from '../shared/months';
 import { compareStep } from './calendarModel';
@@ -88,6 +90,7 @@ function initialState(count: number): _CalendarScreen {
 export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   usePalette();
   const { state, data } = useAppState();
+  useEffect(() => exposeForBench('state', state), [state]);
   const { width: windowW } = useWindowDimensions();
   const count = pageCount(endYear());
   const [st, dispatch] = useReducer(reduce, count, initialState);
@@ -104,7 +107,14 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const onSelect = useCallback((date: string) => dispatch({ kind: 'select', date }), []);
   const onSettle = useCallback((p: number) => dispatch({ kind: 'page', page: p }), []);
 
-  const today = todayIso();
+  const today = useToday();
+  // The detail card follows the day over midnight unless another day was picked.
+  const lastToday = useRef(today);
+  useEffect(() => {
+    const was = lastToday.current;
+    lastToday.current = today;
+    if (was !== today && selected === was) dispatch({ kind: 'select', date: today });
+  }, [today, selected]);
   const n = data.schedules.length;
 
   const move = useCallback(
@@ -178,7 +188,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
         b={b}
         onToggleCompare={onToggleCompare}
       />
-      <MonthNav page={page} onMove={move} />
+      <MonthNav page={page} onMove={move} actions={{ state, compare, a, b }} />
       <View onLayout={onLayout}>
         <MonthPager
           ref={pager}

@@ -14,6 +14,7 @@ import {
   type AppPalette,
 } from '../../theme';
 import { AppIcon } from '../../kit';
+import { countRender } from '../../kit/benchCounter';
 
 /** The space between cells, across and down. */
 export const GAP = 4;
@@ -126,6 +127,7 @@ function colorStyles(p: AppPalette): ColorStyles {
 }
 
 export const DayCell = memo(function DayCell(p: DayCellProps) {
+  countRender('cell');
   const palette = usePalette();
   const textScale = useTextScale();
   const st = cellStyles(p.width, p.height, textScale);

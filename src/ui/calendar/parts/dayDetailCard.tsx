@@ -10,6 +10,8 @@ import { dayTypeIcon } from '../../shared/dayTypeIcons';
 import { TimeRow } from '../daySheet';
 import { AppColors, useIsTablet, usePalette } from '../../theme';
 import { AppCard, AppIcon, AppText } from '../../kit';
+import { useAppStateObject } from '../../shared/appScope';
+import { openErrandSheet } from '../../tasks';
 
 import { SlideSwitch } from '../../kit/slideSwitch';
 
@@ -47,6 +49,7 @@ function DayCardBody({
 }) {
   usePalette();
   const tablet = useIsTablet();
+  const state = useAppStateObject();
   const s = S.current;
   const info = dayInfo(data, date);
   const t = info.type;
@@ -104,6 +107,27 @@ function DayCardBody({
         >
           <AppText style={[styles.detailBtnText, { fontSize: tablet ? 15 : 13.5 }]}>
             {s.detailTypeBtn}
+          </AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.detailAddErrand}
+          onPress={() => void openErrandSheet(state, { initialDate: date })}
+          android_ripple={{ color: AppColors.line }}
+          testID="detail-add-errand"
+          style={({ pressed }) => [
+            styles.detailBtn,
+            {
+              paddingVertical: tablet ? 14 : 11,
+              borderColor: AppColors.off,
+              backgroundColor: pressed ? AppColors.surface3 : AppColors.surface,
+            },
+          ]}
+        >
+          <AppText
+            style={[styles.detailBtnText, { fontSize: tablet ? 15 : 13.5, color: AppColors.off }]}
+          >
+            {s.detailAddErrand}
           </AppText>
         </Pressable>
       </View>

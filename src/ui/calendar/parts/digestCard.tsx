@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { todayIso } from '../../../core/engine';
 import type { AppStateData } from '../../../core/store';
 import { digestContent } from '../calendarModel';
+import { useToday } from '../../shared/today';
 import { dayTypeIcon, HOLIDAY_ICON } from '../../shared/dayTypeIcons';
 import { AppColors, useIsTablet, usePalette } from '../../theme';
 import { AppIcon, AppText, BumpOnChange, PressableScale, type IconName } from '../../kit';
@@ -22,7 +22,7 @@ export const DigestCard = memo(function DigestCard({
 }) {
   usePalette();
   const tablet = useIsTablet();
-  const c = digestContent(data, todayIso());
+  const c = digestContent(data, useToday());
   const icon: IconName = c.icon === 'holiday' ? HOLIDAY_ICON : dayTypeIcon(c.icon);
   const tile = tablet ? 46 : 38;
   return (

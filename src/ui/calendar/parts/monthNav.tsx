@@ -1,11 +1,15 @@
 // The month bar: previous and next buttons around the month title.
-import { type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { monthOfPage, monthTitle } from '../../shared/months';
 import { monthStepLabel } from '../../kit/pickers/datePicker';
 import { AppColors, displayStyle, useIsTablet, usePalette } from '../../theme';
-import { AppText } from '../../kit';
+import { AppIcon, AppText } from '../../kit';
+import { S } from '../../../core/l10n';
+import type { AppState } from '../../../core/store';
+import { openCalendarExportSheet } from '../calendarExport';
+import { shareMonth } from '../monthShare';
 
 import { SlideSwitch } from '../../kit/slideSwitch';
 import { webProps } from '../../../platform/webProps';
@@ -13,53 +17,105 @@ import { webProps } from '../../../platform/webProps';
 // ---------------------------------------------------------------------------
 // Month navigation
 
-export function MonthNav({ page, onMove }: { page: number; onMove: (delta: number) => void }) {
+/** The compared pair as the screen holds it, raw, and the state the two actions read. */
+type MonthActions = { state: AppState; compare: boolean; a: number; b: number };
+
+export function MonthNav({
+  page,
+  onMove,
+  actions,
+}: {
+  page: number;
+  onMove: (delta: number) => void;
+  actions?: MonthActions;
+}) {
   usePalette();
   const tablet = useIsTablet();
   const { year, month } = monthOfPage(page);
   const size = tablet ? 46 : 34;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = () => shown.current;
+  const iconSize = tablet ? 23 : 18;
   const glyph = {
     color: AppColors.muted,
     fontSize: tablet ? 22 : 15,
     lineHeight: (tablet ? 22 : 15) * 1.2,
   };
   return (
-    <View style={[styles.nav, { height: size }]}>
-      <_NavBtn
-        onPress={() => onMove(-1)}
-        tooltip={monthStepLabel(-1)}
-        size={size}
-        radius={tablet ? 14 : 11}
-      >
-        <AppText style={glyph}>‹</AppText>
-      </_NavBtn>
-      <SlideSwitch
-        id={`${year}-${month}`}
-        shift={0.3}
-        style={[styles.title, { width: tablet ? 250 : 170 }]}
-        center
-        render={(id) => {
-          const [y, m] = id.split('-').map(Number) as [number, number];
-          return (
-            <AppText
-              accessibilityRole="header"
-              style={displayStyle(tablet ? 19 : 15.5)}
-              numberOfLines={1}
-              testID={id === `${year}-${month}` ? 'month-title' : undefined}
-            >
-              {monthTitle(y, m)}
-            </AppText>
-          );
-        }}
-      />
-      <_NavBtn
-        onPress={() => onMove(1)}
-        tooltip={monthStepLabel(1)}
-        size={size}
-        radius={tablet ? 14 : 11}
-      >
-        <AppText style={glyph}>›</AppText>
-      </_NavBtn>
+    <View style={[styles.bar, { height: size }]}>
+      {actions ? (
+        <_NavBtn
+          onPress={() => void openCalendarExportSheet(isShown, actions.state, month, year)}
+          tooltip={S.current.calExport}
+          size={size}
+          radius={tablet ? 14 : 11}
+        >
+          <AppIcon name="event-available" size={iconSize} color={AppColors.muted} />
+        </_NavBtn>
+      ) : null}
+      <View style={[styles.nav, { height: size }]}>
+        <_NavBtn
+          onPress={() => onMove(-1)}
+          tooltip={monthStepLabel(-1)}
+          size={size}
+          radius={tablet ? 14 : 11}
+        >
+          <AppText style={glyph}>‹</AppText>
+        </_NavBtn>
+        <SlideSwitch
+          id={`${year}-${month}`}
+          shift={0.3}
+          style={[styles.title, { width: tablet ? 250 : 170 }]}
+          center
+          render={(id) => {
+            const [y, m] = id.split('-').map(Number) as [number, number];
+            return (
+              <AppText
+                accessibilityRole="header"
+                style={displayStyle(tablet ? 19 : 15.5)}
+                numberOfLines={1}
+                testID={id === `${year}-${month}` ? 'month-title' : undefined}
+              >
+                {monthTitle(y, m)}
+              </AppText>
+            );
+          }}
+        />
+        <_NavBtn
+          onPress={() => onMove(1)}
+          tooltip={monthStepLabel(1)}
+          size={size}
+          radius={tablet ? 14 : 11}
+        >
+          <AppText style={glyph}>›</AppText>
+        </_NavBtn>
+      </View>
+      {actions ? (
+        <_NavBtn
+          onPress={() =>
+            void shareMonth(
+              isShown,
+              actions.state.data,
+              actions.a,
+              actions.b,
+              actions.compare,
+              month,
+              year,
+            )
+          }
+          tooltip={S.current.shShare}
+          size={size}
+          radius={tablet ? 14 : 11}
+        >
+          <AppIcon name="share" size={iconSize} color={AppColors.muted} />
+        </_NavBtn>
+      ) : null}
     </View>
   );
 }
@@ -102,11 +158,17 @@ function _NavBtn({
 }
 
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
   nav: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 10,
     gap: 10,
   },
   navBtn: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },

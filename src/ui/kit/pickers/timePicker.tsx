@@ -15,6 +15,7 @@ import {
 import { S } from '../../../core/l10n';
 import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from '../../theme';
 import { AppButton, AppText, selectionTick, showDialogCard } from '..';
+import { countRender } from '../benchCounter';
 import { webProps, type WebKeyEvent, type WebWheelEvent } from '../../../platform/webProps';
 
 /** A time of day: hour 0–23, minute 0–59. */
@@ -247,6 +248,11 @@ class WheelDriver {
     this.ctrl.animateTo(t, duration);
   }
 
+  /** Where the wheel rests or is heading. */
+  get heading(): number {
+    return this.target ?? Math.round(this.ctrl.value);
+  }
+
   step(d: number): void {
     this.settleAt((this.target ?? Math.round(this.ctrl.value)) + d);
   }
@@ -383,6 +389,7 @@ function Wheel({
   autoFocus,
   testID,
 }: WheelProps) {
+  countRender('wheel');
   usePalette();
   const [selected, setSelected] = useState(() => wheelIndex(ctrl.value, count, looping));
   const hostRef = useRef<View>(null);
@@ -404,12 +411,6 @@ function Wheel({
       // The items move on the animated value alone; the announced value follows once the
       // wheel rests for a moment, so a long scroll costs a render or two, not one per item.
       if (announce !== undefined) clearTimeout(announce);
-      // Without motion every change is a jump of its own, announced at once.
-      if (!motionOk()) {
-        announce = undefined;
-        setSelected(idx);
-        return;
-      }
       announce = setTimeout(() => {
         announce = undefined;
         setSelected(lastIdx);
@@ -427,13 +428,20 @@ function Wheel({
 
   const onWheel = (e: WebWheelEvent) => driver.wheel(e.nativeEvent.deltaY, e.nativeEvent.deltaMode);
 
+  // A step asked for by a key or an assistive action is announced at once.
+  const announceTarget = () => setSelected(wheelIndex(driver.heading, count, looping));
+
   const onKeyDown = (e: WebKeyEvent) => {
-    if (driver.key(e.nativeEvent.key)) e.preventDefault?.();
+    if (!driver.key(e.nativeEvent.key)) return;
+    e.preventDefault?.();
+    announceTarget();
   };
 
   const onAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') driver.step(1);
     else if (e.nativeEvent.actionName === 'decrement') driver.step(-1);
+    else return;
+    announceTarget();
   };
 
   // Every item is drawn once and placed by the animated position alone; the palette is part of
