@@ -8,7 +8,6 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type ReactNode,
 } from 'react';
 import {
   Animated,
@@ -29,10 +28,13 @@ import type { AppState } from '../../core/store';
 import { SafeAreaRoot } from '../../platform/safeArea';
 import { AppScope, useAppSelector, useAppStateObject } from '../shared/appScope';
 import { themeSourceOf } from './themeSource';
+import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { _Wordmark as Wordmark } from '../shared/brand';
-import { openHelpSheet } from '../settings';
+import { openHelpSheet, SettingsScreen } from '../settings';
+import { AdsBanner } from './adsBanner';
 import { OnboardingScreen } from '../onboarding';
 import { OpenAdGate, pushWidgetOnResume } from './openAdGate';
+import { useSaveWatch } from './saveWatch';
 import { openSchedulePickerSheet, ScheduleScreen } from '../schedule';
 import {
   AppColors,
@@ -51,6 +53,7 @@ import {
   type Brightness,
 } from '../theme';
 import { CalendarScreen } from '../calendar';
+import { openErrandSheet, TasksScreen } from '../tasks';
 import {
   AppIcon,
   AppIconButton,
@@ -96,6 +99,7 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
     );
     return () => sub.remove();
   }, [state, services.pushWidgetUpdate]);
+  useSaveWatch(state);
 
   const { width, height } = useWindowDimensions();
   const env = useMemo<ThemeEnv>(
@@ -187,69 +191,19 @@ function RootGate({ services }: { services: ShellServices }) {
   }, [gate]);
 
   return (
-    <GateSwitch
-      childKey={onboarded ? 'tabs' : 'onboard'}
+    <ContentSwitch
+      id={onboarded ? 'tabs' : 'onboard'}
+      motion={GATE_MOTION}
+      style={styles.fill}
+      layerStyle={StyleSheet.absoluteFill}
+      leavingStyle={StyleSheet.absoluteFill}
       render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)}
     />
   );
 }
 
-/** Cross-fades between the gate's two children over 260 ms; `render(key)` builds either. */
-function GateSwitch({
-  childKey,
-  render,
-}: {
-  childKey: string;
-  render: (key: string) => ReactNode;
-}) {
-  const [shown, setShown] = useState<{ key: string; prev: string | null }>({
-    key: childKey,
-    prev: null,
-  });
-  const [vIn] = useState(() => new Animated.Value(1));
-  const [vOut] = useState(() => new Animated.Value(1));
-  if (shown.key !== childKey) {
-    // Derived during render so that the outgoing child never leaves the tree in between.
-    setShown({ key: childKey, prev: motionOk() ? shown.key : null });
-  }
-  useLayoutEffect(() => {
-    if (shown.prev === null) {
-      vIn.setValue(1);
-      return;
-    }
-    vIn.setValue(0);
-    vOut.setValue(1);
-    const a = Animated.parallel([
-      Animated.timing(vIn, {
-        toValue: 1,
-        duration: 260,
-        easing: emphasizedDecelerate,
-        useNativeDriver,
-      }),
-      Animated.timing(vOut, { toValue: 0, duration: 260, useNativeDriver }),
-    ]);
-    a.start(({ finished }) => {
-      if (finished) setShown((s) => ({ ...s, prev: null }));
-    });
-    return () => a.stop();
-  }, [shown.prev, vIn, vOut]);
-  return (
-    <View style={styles.fill}>
-      {shown.prev !== null && shown.prev !== childKey ? (
-        <Animated.View
-          key={shown.prev}
-          style={[StyleSheet.absoluteFill, { opacity: vOut }]}
-          pointerEvents="none"
-        >
-          {render(shown.prev)}
-        </Animated.View>
-      ) : null}
-      <Animated.View key={childKey} style={[StyleSheet.absoluteFill, { opacity: vIn }]}>
-        {render(childKey)}
-      </Animated.View>
-    </View>
-  );
-}
+/** The gate's two children cross-fade over 260 ms. */
+const GATE_MOTION: SwitchMotion = { ms: 260, shift: 0, enterEasing: emphasizedDecelerate };
 
 // ---------------------------------------------------------------------------
 // Tabs
@@ -294,26 +248,24 @@ function CalendarTab({ selectTab }: TabScreenProps) {
   return <CalendarScreen onOpenTasks={() => selectTab(1)} />;
 }
 
-function ScheduleTab(_: TabScreenProps) {
-  return <ScheduleScreen />;
+function TasksTab({ onSelectionMode }: TabScreenProps) {
+  return <TasksScreen onSelectionMode={onSelectionMode} />;
 }
 
-function TitleStandIn(i: TabIndex) {
-  return function StandIn(_: TabScreenProps) {
-    return (
-      <View style={styles.page}>
-        <TabTitle i={i} />
-      </View>
-    );
-  };
+function SettingsTab(_: TabScreenProps) {
+  return <SettingsScreen />;
+}
+
+function ScheduleTab(_: TabScreenProps) {
+  return <ScheduleScreen />;
 }
 
 /** The screen of each tab, in tab order. Later screens replace their stand-ins here. */
 export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [
   CalendarTab,
-  TitleStandIn(1),
+  TasksTab,
   ScheduleTab,
-  TitleStandIn(3),
+  SettingsTab,
 ];
 
 /**
@@ -321,13 +273,9 @@ export const tabScreens: ReadonlyArray<ComponentType<TabScreenProps>> = [
  * without an entry shows no add button.
  */
 export const tabAddActions: Partial<Record<TabIndex, TabAddAction>> = {
+  1: { label: (s) => s.esNew, run: (state) => void openErrandSheet(state) },
   2: { label: (s) => s.spTitle, run: (state) => void openSchedulePickerSheet(state) },
 };
-
-/** Replaced by the ad banner when advertising arrives; takes no space until then. */
-function AdsBanner(_: { enabled: boolean }) {
-  return null;
-}
 
 /** The four tabs: bottom bar and top bar on phones, rail and header on tablets. */
 export function RootTabs({

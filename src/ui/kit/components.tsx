@@ -1,8 +1,7 @@
 // The shared building blocks of screens and sheets: stepper, chips, section headers, cards,
 // sheet grip and body, and the logo.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -14,14 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysWord, type DayType } from '../../core/engine';
-import {
-  AppColors,
-  easeOutQuint,
-  motionOk,
-  sectionTitle,
-  usePalette,
-  useNativeDriver,
-} from '../theme';
+import { AppColors, sectionTitle, usePalette } from '../theme';
+import { ContentSwitch, type SwitchMotion } from './contentSwitch';
 import { AppIcon, AppText, type IconName } from './basics';
 import { SheetScrollView } from './sheets/sheetScroll';
 
@@ -30,7 +23,8 @@ export const stepperMin = 2;
 /** The longest cycle `NumStepper` steps up to. */
 export const stepperMax = 60;
 
-type _Slide = { key: number; n: number; v: Animated.Value; leaving: boolean };
+/** A new number slides up from 45 % of its height below as the old one leaves. */
+const STEPPER_MOTION: SwitchMotion = { ms: 160, shift: 0.45 };
 
 /**
  * A cycle-length stepper: minus, "n days" (weight 800, tabular figures), plus. Minus is enabled
@@ -51,45 +45,6 @@ export function NumStepper({
   const sz = compact
     ? { h: 41, r: 10, w: 38, icon: 17, text: 13.5 }
     : { h: 44, r: 12, w: 46, icon: 20, text: 15.5 };
-  const nextKey = useRef(1);
-  const [slides, setSlides] = useState<_Slide[]>(() => [
-    { key: 0, n: value, v: new Animated.Value(1), leaving: false },
-  ]);
-  const [lineH, setLineH] = useState(sz.text * 1.3);
-
-  useEffect(() => {
-    setSlides((list) => {
-      const current = list.find((s) => !s.leaving);
-      if (current && current.n === value) return list;
-      if (!motionOk())
-        return [{ key: nextKey.current++, n: value, v: new Animated.Value(1), leaving: false }];
-      const incoming: _Slide = {
-        key: nextKey.current++,
-        n: value,
-        v: new Animated.Value(0),
-        leaving: false,
-      };
-      const kept = list.map((s) => (s.leaving ? s : { ...s, leaving: true }));
-      for (const s of kept) {
-        Animated.timing(s.v, {
-          toValue: 0,
-          duration: 160,
-          easing: easeOutQuint,
-          useNativeDriver,
-        }).start(({ finished }) => {
-          if (finished) setSlides((l) => l.filter((x) => x.key !== s.key));
-        });
-      }
-      Animated.timing(incoming.v, {
-        toValue: 1,
-        duration: 160,
-        easing: easeOutQuint,
-        useNativeDriver,
-      }).start();
-      return [...kept, incoming];
-    });
-  }, [value]);
-
   const minusOk = value > stepperMin;
   const plusOk = value < stepperMax;
   const btn = (icon: IconName, label: string, ok: boolean, next: number) => (
@@ -126,36 +81,23 @@ export function NumStepper({
     >
       {btn('remove', '−', minusOk, value - 1)}
       <View style={styles.stepMid} accessibilityLiveRegion="polite">
-        {slides.map((s) => (
-          <Animated.View
-            key={s.key}
-            style={[
-              styles.stepSlide,
-              {
-                opacity: s.v,
-                transform: [
-                  {
-                    translateY: s.v.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [0.45 * lineH, 0],
-                    }),
-                  },
-                ],
-              },
-            ]}
-            pointerEvents="none"
-          >
+        <ContentSwitch
+          id={String(value)}
+          motion={STEPPER_MOTION}
+          style={styles.stepSwitch}
+          layerStyle={styles.stepSlide}
+          leavingStyle={styles.stepSlide}
+          render={(id, leaving) => (
             <AppText
-              testID={s.leaving ? undefined : 'stepper-value'}
-              onLayout={(e) => setLineH(e.nativeEvent.layout.height)}
+              testID={leaving ? undefined : 'stepper-value'}
               style={textStyle}
-              accessibilityElementsHidden={s.leaving}
-              importantForAccessibility={s.leaving ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={leaving}
+              importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
             >
-              {`${s.n} ${daysWord(s.n)}`}
+              {`${id} ${daysWord(Number(id))}`}
             </AppText>
-          </Animated.View>
-        ))}
+          )}
+        />
       </View>
       {btn('add', '+', plusOk, value + 1)}
     </View>
@@ -312,6 +254,7 @@ const styles = StyleSheet.create({
   stepBtn: { alignItems: 'center', justifyContent: 'center' },
   stepMid: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   stepSlide: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  stepSwitch: { alignSelf: 'stretch', flex: 1, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

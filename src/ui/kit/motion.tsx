@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
   Pressable,
   type AccessibilityRole,
   type LayoutChangeEvent,
@@ -230,3 +231,6 @@ export function BumpOnChange({
   }, [value, v]);
   return <Animated.View style={[style, { transform: [{ scale: v }] }]}>{children}</Animated.View>;
 }
+
+/** The exits of the app's switchers play the entry curve backwards. */
+export const easeOutQuintReversed = Easing.bezier(0.68, 0, 0.77, 0);

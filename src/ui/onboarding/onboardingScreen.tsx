@@ -35,6 +35,7 @@ import {
   showToast,
   type IconName,
 } from '../kit';
+import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -46,16 +47,12 @@ export function customPickerStart(template: ShiftTemplate | undefined): number {
 
 // ---------------------------------------------------------------------------
 
-type Switching = {
-  step: number;
-  v: Animated.Value;
-  out: { step: number; v: Animated.Value } | null;
-};
-
 /**
- * Cross-fades step content: the new step fades in over 220 ms rising from 14 % of its height
+ * Step content cross-fades: the new step fades in over 220 ms rising from 14 % of its height
  * below, the old one leaves the opposite way; during the change both are stacked at the top.
  */
+const STEP_MOTION: SwitchMotion = { ms: 220, shift: 0.14 };
+
 function StepSwitch({
   step,
   render,
@@ -65,62 +62,15 @@ function StepSwitch({
   render: (step: number) => ReactNode;
   style?: object;
 }) {
-  const [sw, setSw] = useState<Switching>(() => ({ step, v: new Animated.Value(1), out: null }));
-  const [h, setH] = useState(0);
-  if (sw.step !== step) {
-    // Derived while rendering, so the old step never leaves the screen in between.
-    const moving = motionOk();
-    setSw({
-      step,
-      v: new Animated.Value(moving ? 0 : 1),
-      out: moving ? { step: sw.step, v: sw.v } : null,
-    });
-  }
-  useEffect(() => {
-    if (!sw.out) return;
-    const a = Animated.parallel([
-      Animated.timing(sw.v, {
-        toValue: 1,
-        duration: 220,
-        easing: easeOutQuint,
-        useNativeDriver: false,
-      }),
-      Animated.timing(sw.out.v, {
-        toValue: 0,
-        duration: 220,
-        easing: easeOutQuint,
-        useNativeDriver: false,
-      }),
-    ]);
-    a.start(({ finished }) => {
-      if (finished) setSw((cur) => (cur.v === sw.v ? { ...cur, out: null } : cur));
-    });
-    return () => a.stop();
-  }, [sw]);
-  const shift = (v: Animated.Value) =>
-    v.interpolate({ inputRange: [0, 1], outputRange: [0.14 * h, 0] });
   return (
-    <View style={style}>
-      {sw.out ? (
-        <Animated.View
-          key={`out-${sw.out.step}`}
-          pointerEvents="none"
-          style={[
-            styles.leaving,
-            { opacity: sw.out.v, transform: [{ translateY: shift(sw.out.v) }] },
-          ]}
-        >
-          {render(sw.out.step)}
-        </Animated.View>
-      ) : null}
-      <Animated.View
-        key={`in-${sw.step}`}
-        onLayout={(e) => setH(e.nativeEvent.layout.height)}
-        style={[styles.flexFill, { opacity: sw.v, transform: [{ translateY: shift(sw.v) }] }]}
-      >
-        {render(sw.step)}
-      </Animated.View>
-    </View>
+    <ContentSwitch
+      id={String(step)}
+      motion={STEP_MOTION}
+      style={style}
+      layerStyle={styles.flexFill}
+      leavingStyle={styles.leaving}
+      render={(id) => render(Number(id))}
+    />
   );
 }
 

@@ -13,7 +13,11 @@ import { AppCard, AppIcon, AppText } from '../../kit';
 import { useAppStateObject } from '../../shared/appScope';
 import { openErrandSheet } from '../../tasks';
 
-import { SlideSwitch } from '../../kit/slideSwitch';
+import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
+import { easeOutQuintReversed } from '../../kit/motion';
+
+/** A new day's card rises in a little as the old one sinks away. */
+const CARD_MOTION: SwitchMotion = { ms: 220, shift: 0.06, exitEasing: easeOutQuintReversed };
 
 // ---------------------------------------------------------------------------
 // Day detail card
@@ -29,9 +33,9 @@ export const DayDetailCard = memo(function DayDetailCard({
   onOpenDaySheet: () => void;
 }) {
   return (
-    <SlideSwitch
+    <ContentSwitch
       id={date}
-      shift={0.06}
+      motion={CARD_MOTION}
       style={styles.detailWrap}
       render={(d) => <DayCardBody data={data} date={d} onOpenDaySheet={onOpenDaySheet} />}
     />

@@ -11,7 +11,8 @@ import type { AppState } from '../../../core/store';
 import { openCalendarExportSheet } from '../calendarExport';
 import { shareMonth } from '../monthShare';
 
-import { SlideSwitch } from '../../kit/slideSwitch';
+import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
+import { easeOutQuintReversed } from '../../kit/motion';
 import { webProps } from '../../../platform/webProps';
 
 // ---------------------------------------------------------------------------
@@ -68,11 +69,11 @@ export function MonthNav({
         >
           <AppText style={glyph}>‹</AppText>
         </_NavBtn>
-        <SlideSwitch
+        <ContentSwitch
           id={`${year}-${month}`}
-          shift={0.3}
+          motion={TITLE_MOTION}
           style={[styles.title, { width: tablet ? 250 : 170 }]}
-          center
+          layerStyle={styles.centered}
           render={(id) => {
             const [y, m] = id.split('-').map(Number) as [number, number];
             return (
@@ -157,7 +158,15 @@ function _NavBtn({
   );
 }
 
+/** The month title rises in as the old one sinks away. */
+const TITLE_MOTION: SwitchMotion = {
+  ms: 220,
+  shift: 0.3,
+  exitEasing: easeOutQuintReversed,
+};
+
 const styles = StyleSheet.create({
+  centered: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

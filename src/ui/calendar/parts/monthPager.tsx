@@ -11,11 +11,13 @@ import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } f
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../../theme';
 
-import { PAGE_MS } from '../../kit/slideSwitch';
 import { webProps } from '../../../platform/webProps';
 
 // ---------------------------------------------------------------------------
 // The pager
+
+/** How long a page turn slides. */
+const PAGE_MS = 220;
 
 export type PagerHandle = { animateTo(page: number): void };
 

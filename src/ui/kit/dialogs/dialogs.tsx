@@ -94,7 +94,14 @@ function DialogFrame({
  * `cardStyle` adjusts the card (corner radius, padding); `maxWidth` caps it (560 by default).
  */
 export function showDialogCard<T>(
-  opts: { label: string; dismissed: T; cardStyle?: StyleProp<ViewStyle>; maxWidth?: number },
+  opts: {
+    label: string;
+    dismissed: T;
+    cardStyle?: StyleProp<ViewStyle>;
+    maxWidth?: number;
+    /** False: a tap outside does nothing (the back key and Escape still dismiss). */
+    barrierDismissible?: boolean;
+  },
   body: (close: (v: T) => void) => ReactNode,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -113,7 +120,9 @@ export function showDialogCard<T>(
         label={opts.label}
         closing={closing}
         onClosed={onClosed}
-        onDismiss={() => finish(opts.dismissed)}
+        onDismiss={() => {
+          if (opts.barrierDismissible !== false) finish(opts.dismissed);
+        }}
         cardStyle={opts.cardStyle}
         maxWidth={opts.maxWidth ?? 560}
       >
