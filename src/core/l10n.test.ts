@@ -302,6 +302,7 @@ const SAMPLES = {
   wToday: null,
   wTomorrow: null,
   wErrands: null,
+  wOpenApp: null,
   helpTitle: null,
   helpGotIt: null,
   hcSectionCalendar: null,
@@ -326,6 +327,18 @@ const SAMPLES = {
   hcExportDesc: null,
   hcWidgetDesc: null,
   hcBackupDesc: null,
+  saveFailed: null,
+  storageUnavailableTitle: null,
+  storageUnavailableBody: null,
+  tryAgain: null,
+  monthPrev: null,
+  monthNext: null,
+  wheelHour: null,
+  wheelMinute: null,
+  wheelTime: null,
+  cycleChipName: [3, 'Night'],
+  freeDaysCaption: null,
+  cmpTopMark: null,
 } as const satisfies Record<PublicEntry, Sample>;
 
 /** The private hours part of the reminder label is an entry of its own. */

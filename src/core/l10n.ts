@@ -52,6 +52,11 @@ export function setCurrentLanguage(code: string): S {
   return S.current;
 }
 
+/** English shows times on a 12-hour clock, Russian on a 24-hour one. */
+export function twelveHourClock(s: S): boolean {
+  return s.code === 'en';
+}
+
 export class S {
   static readonly ru = new S('ru');
   static readonly en = new S('en');
@@ -653,6 +658,21 @@ export class S {
     return this.t(
       `Added ${n} shift${n === 1 ? '' : 's'} to your calendar`,
       `В календарь добавлено смен: ${n}`,
+    );
+  }
+  get calIcsShare(): string {
+    return this.t('Share as .ics file', 'Поделиться файлом .ics');
+  }
+  get calIcsHint(): string {
+    return this.t(
+      'Saves an .ics file that any calendar app imports',
+      'Сохранит файл .ics — его откроет любой календарь',
+    );
+  }
+  calIcsReady(n: number): string {
+    return this.t(
+      `Calendar file ready: ${n} shift${n === 1 ? '' : 's'}`,
+      `Файл календаря готов, смен: ${n}`,
     );
   }
 
@@ -1273,6 +1293,9 @@ export class S {
   get wErrands(): string {
     return this.t('Tasks:', 'Дела:');
   }
+  get wOpenApp(): string {
+    return this.t('Open Vetora', 'Откройте Ветору');
+  }
 
   // Help sheet
   get helpTitle(): string {
@@ -1379,5 +1402,49 @@ export class S {
       'All schedules and errands are saved into a single file — keep it anywhere and restore it on a new device.',
       'Все графики и дела сохраняются в один файл — храни его где угодно и восстанови на новом устройстве.',
     );
+  }
+
+  /** A change the device storage refused or did not take in time; memory still holds it. */
+  get saveFailed(): string {
+    return this.t('Couldn’t save', 'Не удалось сохранить');
+  }
+  /** The start could not open or read the device storage. */
+  get storageUnavailableTitle(): string {
+    return this.t('Couldn’t open your data', 'Не удалось открыть данные');
+  }
+  get storageUnavailableBody(): string {
+    return this.t(
+      'Nothing was changed or written. Try again; if it keeps happening, close the app and open it again.',
+      'Ничего не изменено и не записано. Попробуй ещё раз; если не помогает — закрой приложение и открой снова.',
+    );
+  }
+  get tryAgain(): string {
+    return this.t('Try again', 'Повторить');
+  }
+
+  // Names the interface speaks but does not print
+  get monthPrev(): string {
+    return this.t('Previous month', 'Предыдущий месяц');
+  }
+  get monthNext(): string {
+    return this.t('Next month', 'Следующий месяц');
+  }
+  get wheelHour(): string {
+    return this.t('Hour', 'Часы');
+  }
+  get wheelMinute(): string {
+    return this.t('Minute', 'Минуты');
+  }
+  get wheelTime(): string {
+    return this.t('Time', 'Время');
+  }
+  cycleChipName(day: number, type: string): string {
+    return this.t(`Day ${day}, ${type}`, `День ${day}, ${type}`);
+  }
+  get freeDaysCaption(): string {
+    return this.t('free days', 'свободных дней');
+  }
+  get cmpTopMark(): string {
+    return this.t('top', 'сверху');
   }
 }

@@ -64,6 +64,7 @@ import {
   TabEnter,
   type IconName,
 } from '../kit';
+import { useStillShown } from '../kit/useStillShown';
 
 /** The device services the shell calls. */
 export type ShellServices = {
@@ -294,13 +295,7 @@ export function RootTabs({
   // first frame only pays for the calendar.
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
   const [tasksSelecting, setTasksSelecting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const s = S.current;
   const selectTab = (i: TabIndex) => {

@@ -27,6 +27,7 @@ import { MonthGrid } from './parts/monthGrid';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { DigestCard } from './parts/digestCard';
 import { DayDetailCard } from './parts/dayDetailCard';
+import { useStillShown } from '../kit/useStillShown';
 
 /** The types the calendar's legend explains, in its order. */
 const CALENDAR_LEGEND: ReadonlyArray<DayType> = ['work', 'off', 'night', 'vac', 'sick'];
@@ -97,13 +98,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const { page, selected, compare, a, b } = st;
   const [width, setWidth] = useState(() => windowW - 32);
   const pager = useRef<PagerHandle>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
   const onSelect = useCallback((date: string) => dispatch({ kind: 'select', date }), []);
   const onSettle = useCallback((p: number) => dispatch({ kind: 'page', page: p }), []);
 

@@ -43,8 +43,7 @@ function ComparePickerSheet({ schedules }: { schedules: ReadonlyArray<WorkSchedu
   const [st, setSt] = useState<_ComparePickerSheet>({ first: undefined });
   const { first } = st;
   const s = S.current;
-  // The string table has no entry for this one short mark.
-  const topMark = s.code === 'en' ? 'top' : 'сверху';
+  const topMark = s.cmpTopMark;
   return (
     <SheetBody style={styles.body}>
       <SheetGrip />

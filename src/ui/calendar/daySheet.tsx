@@ -1,7 +1,6 @@
 // The day sheet: what one calendar day is (a type chip per day type, or back to the cycle),
 // vacation and sick leave marked from that day on, and the day's tasks. It follows the store
 // while it is open, so a tap on a chip shows at once.
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { calendarHorizonYear, hmRange, humanDate, label, type DayType } from '../../core/engine';
@@ -15,6 +14,8 @@ import { AppColors, sectionTitle, useIsTablet, usePalette } from '../theme';
 import { openVacationFinderSheet } from './vacationFinder';
 import { AppIcon, AppText, SheetBody, SheetGrip, showToast, TypeChip, type IconName } from '../kit';
 import { showAppSheet } from '../kit/sheets/sheetHost';
+import { maybeOpenRateScreen } from '../settings';
+import { useStillShown } from '../kit/useStillShown';
 
 /** The chip order of the sheet: the type chips, then "As in template". */
 const CHIP_TYPES: ReadonlyArray<DayType> = ['work', 'off', 'night', 'vac', 'sick'];
@@ -53,13 +54,7 @@ export function TimeRow({ time, label: text }: { time: string; label: string }) 
 export function DaySheet({ date }: { date: string }) {
   usePalette();
   const { state, data } = useAppState();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
   const s = S.current;
   const info = dayInfo(data, date);
 
@@ -76,6 +71,7 @@ export function DaySheet({ date }: { date: string }) {
         : await state.setSickRange(date, picked);
     if (!shown.current) return;
     showToast(type === 'vac' ? S.current.dsVacDone(n) : S.current.dsSickDone(n), { good: true });
+    void maybeOpenRateScreen();
   };
 
   return (

@@ -1,6 +1,6 @@
 // The vacation finder: the three best windows of 7, 14 or 28 days in the year ahead, each one
 // marked as vacation with one tap.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -26,6 +26,7 @@ import {
   StaggerIn,
   TypeChip,
 } from '../kit';
+import { useStillShown } from '../kit/useStillShown';
 
 /** The vacation lengths on offer. */
 const LENGTHS: ReadonlyArray<number> = [7, 14, 28];
@@ -50,13 +51,7 @@ export function VacationFinderSheet() {
   const { state, data } = useAppState();
   const sheet = useSheet<void>();
   const [{ length }, setSt] = useState<_VacationFinderSheet>({ length: 14 });
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
   const s = S.current;
   const today = todayIso();
   const windows = useMemo(() => {

@@ -15,6 +15,7 @@ import {
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
+import { openPhotoImportSheet } from '../photoImport';
 import { showCustomCyclePicker, templateIcon } from '../schedule';
 import { _BreathingLogo } from '../shared/brand';
 import {
@@ -36,6 +37,7 @@ import {
   type IconName,
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
+import { useStillShown } from '../kit/useStillShown';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -82,6 +84,7 @@ function VariantCard({
   selected,
   onPress,
   testID,
+  choice = true,
 }: {
   icon: IconName;
   title: string;
@@ -89,6 +92,8 @@ function VariantCard({
   selected: boolean;
   onPress: () => void;
   testID?: string;
+  /** false for a card that opens something instead of being chosen (the photo card). */
+  choice?: boolean;
 }) {
   const p = usePalette();
   const [v] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -119,9 +124,9 @@ function VariantCard({
     <PressableScale
       onPress={onPress}
       scale={0.965}
-      accessibilityRole="radio"
+      accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityState={{ checked: selected, selected }}
+      accessibilityState={choice ? { checked: selected, selected } : undefined}
       testID={testID}
     >
       <Animated.View style={[styles.card, { backgroundColor: bg, borderColor: border }]}>
@@ -141,10 +146,12 @@ function Variants({
   chosen,
   onChoose,
   onCustom,
+  onPhoto,
 }: {
   chosen: ShiftTemplate | undefined;
   onChoose: (t: ShiftTemplate) => void;
   onCustom: () => void;
+  onPhoto: () => void;
 }) {
   const s = S.current;
   const list = templates();
@@ -154,8 +161,19 @@ function Variants({
       contentContainerStyle={styles.variants}
       accessibilityRole="radiogroup"
     >
+      <StaggerIn index={0}>
+        <VariantCard
+          icon="photo-camera"
+          title={s.spPhoto}
+          subtitle={s.spPhotoDesc}
+          selected={false}
+          choice={false}
+          onPress={onPhoto}
+          testID="variant-photo"
+        />
+      </StaggerIn>
       {list.map((t, i) => (
-        <StaggerIn key={t.id} index={i}>
+        <StaggerIn key={t.id} index={i + 1}>
           <VariantCard
             icon={templateIcon(t.id)}
             title={t.name}
@@ -166,7 +184,7 @@ function Variants({
           />
         </StaggerIn>
       ))}
-      <StaggerIn index={list.length}>
+      <StaggerIn index={list.length + 1}>
         <VariantCard
           icon="tune"
           title={s.tplCustomName}
@@ -223,14 +241,8 @@ export function OnboardingScreen() {
   const [step, setStep] = useState<OnboardingStep>(0);
   const [template, setTemplate] = useState<ShiftTemplate | undefined>(undefined);
   const [start, setStart] = useState(todayIso);
-  const mounted = useRef(true);
+  const mounted = useStillShown();
   const finishing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const s = S.current;
 
   const custom = async () => {
@@ -289,7 +301,12 @@ export function OnboardingScreen() {
 
   const body = (k: number) =>
     k === 0 ? (
-      <Variants chosen={template} onChoose={setTemplate} onCustom={() => void custom()} />
+      <Variants
+        chosen={template}
+        onChoose={setTemplate}
+        onCustom={() => void custom()}
+        onPhoto={() => void openPhotoImportSheet(state, () => state.completeOnboardingFromPhoto())}
+      />
     ) : k === 1 ? (
       <DateStep start={start} onPick={() => void pickDate()} />
     ) : (

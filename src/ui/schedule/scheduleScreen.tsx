@@ -1,7 +1,7 @@
 // The Schedule tab: which schedule is active, its name and removal, its cycle day by day, the
 // first day and length of the cycle, the shift times, and three figures for this month. It
 // keeps no data of its own; every edit is an AppState operation on the active schedule.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -18,12 +18,12 @@ import {
   monthStats,
   shiftTimeLabel,
   shortDate,
-  todayIso,
   type DayType,
 } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { ShiftTimes, type AppState, type WorkSchedule } from '../../core/store';
 import { useAppState } from '../shared/appScope';
+import { useToday } from '../shared/today';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openStatsSheet } from './statsSheet';
@@ -48,6 +48,7 @@ import {
 } from '../kit';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
 import { webProps } from '../../platform/webProps';
+import { useStillShown } from '../kit/useStillShown';
 
 const GRID_GAP = 7;
 
@@ -74,7 +75,7 @@ export function freePercent(freeDays: number, days: number): number {
 }
 
 function chipName(s: S, i: number, t: DayType): string {
-  return `${s.code === 'en' ? 'Day' : 'День'} ${i + 1}, ${fullLabel(t)}`;
+  return s.cycleChipName(i + 1, fullLabel(t));
 }
 
 // ---------------------------------------------------------------------------
@@ -400,7 +401,7 @@ function MonthFigures({
       id: 'free',
       figure: `${percent}%`,
       color: AppColors.text,
-      caption: s.code === 'en' ? 'free days' : 'свободных дней',
+      caption: s.freeDaysCaption,
     },
   ];
   return (
@@ -431,13 +432,7 @@ export function ScheduleScreen(_props: object = {}) {
   usePalette();
   const tablet = useIsTablet();
   const { state, data } = useAppState();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
   const s = S.current;
   const schedule = data.schedule;
   const active = Math.min(Math.max(0, data.activeSchedule), data.schedules.length - 1);
@@ -488,7 +483,7 @@ export function ScheduleScreen(_props: object = {}) {
     if (mounted.current) showToast(S.current.ssTimesSaved, { good: true });
   };
 
-  const today = todayIso();
+  const today = useToday();
   const stats = monthStats(data, Number(today.slice(0, 4)), Number(today.slice(5, 7)));
   const dayTime = shiftTimeLabel(schedule, 'work');
   const nightTime = shiftTimeLabel(schedule, 'night');

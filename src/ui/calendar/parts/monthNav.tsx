@@ -1,5 +1,5 @@
 // The month bar: previous and next buttons around the month title.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { monthOfPage, monthTitle } from '../../shared/months';
@@ -14,6 +14,7 @@ import { shareMonth } from '../monthShare';
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
 import { webProps } from '../../../platform/webProps';
+import { useStillShown } from '../../kit/useStillShown';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -34,13 +35,7 @@ export function MonthNav({
   const tablet = useIsTablet();
   const { year, month } = monthOfPage(page);
   const size = tablet ? 46 : 34;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const isShown = () => shown.current;
   const iconSize = tablet ? 23 : 18;
   const glyph = {

@@ -43,11 +43,9 @@ export type DatePickerOptions = {
   last?: string;
 };
 
-/** Screen-reader names of the month arrows; the string table has no entry for them. */
+/** Screen-reader names of the month arrows. */
 export function monthStepLabel(delta: -1 | 1): string {
-  const en = S.current.code === 'en';
-  if (delta < 0) return en ? 'Previous month' : 'Предыдущий месяц';
-  return en ? 'Next month' : 'Следующий месяц';
+  return delta < 0 ? S.current.monthPrev : S.current.monthNext;
 }
 
 const FADE_MS = 150;

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { S } from '../../../core/l10n';
+import { S, twelveHourClock } from '../../../core/l10n';
 import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from '../../theme';
 import { AppButton, AppText, selectionTick, showDialogCard } from '..';
 import { countRender } from '../benchCounter';
@@ -493,9 +493,7 @@ function Wheel({
 // The time picker
 
 function wheelNames(s: S): { hour: string; minute: string; ampm: string } {
-  return s.code === 'en'
-    ? { hour: 'Hour', minute: 'Minute', ampm: 'AM/PM' }
-    : { hour: 'Часы', minute: 'Минуты', ampm: 'AM/PM' };
+  return { hour: s.wheelHour, minute: s.wheelMinute, ampm: 'AM/PM' };
 }
 
 /**
@@ -515,7 +513,7 @@ function WheelTimePicker({
   const [s] = useState(() => S.current);
   // The wheels report every item they pass; the picker keeps the time aside instead of in
   // state, so turning a wheel redraws nothing above it.
-  const [first] = useState(() => initialWheelTime(initial, s.code === 'en'));
+  const [first] = useState(() => initialWheelTime(initial, twelveHourClock(s)));
   const time = useRef(first);
   const setTime = useCallback((f: (t: WheelTime) => WheelTime) => {
     time.current = f(time.current);
@@ -614,7 +612,7 @@ export function showAppTimePicker(
 ): Promise<TimeOfDay | undefined> {
   return showDialogCard<TimeOfDay | undefined>(
     {
-      label: helpText ?? (S.current.code === 'en' ? 'Time' : 'Время'),
+      label: helpText ?? S.current.wheelTime,
       dismissed: undefined,
       cardStyle: styles.pickerCard,
       maxWidth: 360,
