@@ -6,6 +6,7 @@ import { CalendarScreen } from './calendarScreen';
 import {
   dataWith,
   errand,
+  nextFrame,
   renderInApp,
   resetOverlay,
   schedule,
@@ -40,6 +41,8 @@ async function show(fields: Parameters<typeof dataWith>[0] = {}, lang: 'en' | 'r
   const onOpenTasks = jest.fn();
   renderInApp(state, <CalendarScreen onOpenTasks={onOpenTasks} />);
   await settle();
+  // The neighbour months join on the next frame; the screen is complete after it.
+  await nextFrame();
   return { state, store, onOpenTasks };
 }
 

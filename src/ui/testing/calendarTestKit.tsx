@@ -148,6 +148,11 @@ export async function settle(): Promise<void> {
   });
 }
 
+/** Waits inside act for the next frame, which the calendar asks for to mount its neighbour months. */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 // Only the date is fake: timers and frames run for real, so animations and sheets finish.
 const REAL_TIMERS = [
   'hrtime',
