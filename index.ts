@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { registerWidgetTaskHandler } from './src/platform/widget';
+import { devPage, Root, widgetTaskHandler } from './src/main';
 
-registerRootComponent(Root);
+registerRootComponent(devPage ?? Root);
+// The home-screen widget is drawn by a background task of the same bundle.
+registerWidgetTaskHandler(widgetTaskHandler);

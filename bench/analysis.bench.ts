@@ -1,8 +1,5 @@
-// Schedule analyses against literal day-by-day references that walk ISO strings, plus the
-// cost of holiday lookups and of the holiday cache.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
+// Schedule analyses against literal day-by-day references that walk ISO strings with their own
+// plain date code. Runs under the JIT, node --jitless and Hermes (see scripts/bench.mjs).
 import {
   DAY_TYPES,
   addDays,
@@ -12,43 +9,15 @@ import {
   type DayType,
   type PeriodStats,
 } from '../src/core/engine';
-import { literalStats, literalWindows, type PlainWindow } from '../src/core/analysisReference';
-import { _cache, _yearMap, holidayAt } from '../src/core/holidays';
-import { AppStateData, WorkSchedule, type Country } from '../src/core/store';
-import { finish, info, medianMs, pairedMs, report } from './report';
+import {
+  literalStats,
+  literalWindows,
+  type PlainWindow,
+} from '../src/core/testing/analysisReference';
+import { AppStateData, WorkSchedule } from '../src/core/store';
+import { finish, heading, info, interpreted, pairedMs, report } from './report';
 
-// ---------------------------------------------------------------------------
-// Holiday cache memory, measured first while the cache is still empty.
-
-function collector(): () => void {
-  const g = (globalThis as { gc?: () => void }).gc;
-  if (g) return g;
-  // Without --expose-gc on the command line the flag can still be set for a fresh context.
-  setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
-}
-
-function heapAfterGc(gc: () => void): number {
-  for (let i = 0; i < 4; i++) gc();
-  return process.memoryUsage().heapUsed;
-}
-
-{
-  const gc = collector();
-  const countries: Country[] = ['ru', 'by', 'kz'];
-  // A few years built beforehand keep the rules' own compilation out of the figure.
-  for (const c of countries) for (let y = 1800; y < 1805; y++) _yearMap(y, c);
-  const keysBefore = new Set(_cache.keys());
-  const before = heapAfterGc(gc);
-  for (const c of countries) for (let y = 2000; y < 2060; y++) _yearMap(y, c);
-  const after = heapAfterGc(gc);
-  let entries = 0;
-  for (const [k, m] of _cache) if (!keysBefore.has(k)) entries += m.size;
-  info('holiday cache entries (3 countries × 60 years)', entries, 'entries');
-  report('holiday cache memory (3 countries × 60 years)', (after - before) / 1048576, 'MB', {
-    max: 1,
-  });
-}
+heading('schedule analyses');
 
 // ---------------------------------------------------------------------------
 // Random schedules, built from the store's records.
@@ -96,7 +65,8 @@ function randomData(i: number): AppStateData {
   });
 }
 
-const schedules = Array.from({ length: 1000 }, (_, i) => randomData(i));
+// The interpreters check fewer schedules: the literal forms are slow there by design.
+const schedules = Array.from({ length: interpreted ? 100 : 1000 }, (_, i) => randomData(i));
 
 // ---------------------------------------------------------------------------
 // Literal references: one ISO string per day and per question.
@@ -142,69 +112,54 @@ info('schedules checked with identical windows and counts', schedules.length, 's
 // ---------------------------------------------------------------------------
 // Speed-ups over a batch of the same schedules, timed in alternation with the reference.
 
-// Fresh records (and override maps) for every round, so that no per-schedule index built in
-// an earlier round makes either side look faster than a first call on new data.
+// Fresh records (and override maps) for every run, so that no per-schedule index built in
+// an earlier run makes either side look faster than a first call on new data.
 const batch = schedules.slice(0, 10);
 const fresh = (d: AppStateData) =>
   d.copyWith({
     schedules: d.schedules.map((s) => s.copyWith({ overrides: new Map(s.overrides) })),
   });
-function roundsOf(n: number): () => AppStateData[] {
-  const prepared = Array.from({ length: n }, () => batch.map(fresh));
-  let k = 0;
-  return () => prepared[k++ % n] as AppStateData[];
+function freshBatches(run: (d: AppStateData) => void) {
+  let queue: AppStateData[][] = [];
+  return {
+    prepare(count: number) {
+      queue = Array.from({ length: count }, () => batch.map(fresh));
+    },
+    run() {
+      for (const d of queue.pop() as AppStateData[]) run(d);
+    },
+  };
 }
-const ROUNDS = 15;
 let sink = 0;
 
 for (const len of lengths) {
-  const nextFast = roundsOf(ROUNDS + 10);
-  const nextSlow = roundsOf(ROUNDS + 10);
-  const [fastMs, slowMs] = pairedMs(
-    () => {
-      for (const d of nextFast()) sink += findVacationWindows(d, len, today, yearEnd).length;
-    },
-    () => {
-      for (const d of nextSlow()) sink += literalWindows(d, len, today, yearEnd).length;
-    },
-    ROUNDS,
+  const r = pairedMs(
+    freshBatches((d) => {
+      sink += literalWindows(d, len, today, yearEnd).length;
+    }),
+    freshBatches((d) => {
+      sink += findVacationWindows(d, len, today, yearEnd).length;
+    }),
+    interpreted ? 7 : 15,
   );
-  info(`vacation finder L=${len}, per schedule`, (fastMs / batch.length) * 1000, 'µs');
-  info(`literal reference L=${len}, per schedule`, (slowMs / batch.length) * 1000, 'µs');
-  report(`vacation finder speed-up L=${len}`, slowMs / fastMs, '×', { min: 50 });
+  info(`vacation finder L=${len}, per schedule`, (r.b / batch.length) * 1000, 'µs');
+  info(`literal reference L=${len}, per schedule`, (r.a / batch.length) * 1000, 'µs');
+  report(`vacation finder speed-up L=${len}`, r.ratio, '×', { min: 50 });
 }
 
 {
-  const nextFast = roundsOf(ROUNDS + 10);
-  const nextSlow = roundsOf(ROUNDS + 10);
-  const [fastMs, slowMs] = pairedMs(
-    () => {
-      for (const d of nextFast()) sink += periodStats(d, jan1, dec31).shifts;
-    },
-    () => {
-      for (const d of nextSlow()) sink += literalStats(d, jan1, dec31).shifts;
-    },
-    ROUNDS,
+  const r = pairedMs(
+    freshBatches((d) => {
+      sink += literalStats(d, jan1, dec31).shifts;
+    }),
+    freshBatches((d) => {
+      sink += periodStats(d, jan1, dec31).shifts;
+    }),
+    interpreted ? 7 : 15,
   );
-  info('periodStats whole year, per schedule', (fastMs / batch.length) * 1000, 'µs');
-  info('literal reference whole year, per schedule', (slowMs / batch.length) * 1000, 'µs');
-  report('periodStats whole-year speed-up', slowMs / fastMs, '×', { min: 10 });
-}
-
-// ---------------------------------------------------------------------------
-// Warm holiday lookups.
-
-{
-  const lookups = 10000;
-  const dates = Array.from({ length: lookups }, () => addDays(jan1, int(-365, 730)));
-  const countries = Array.from({ length: lookups }, () => pick(['ru', 'by', 'kz'] as const));
-  const run = () => {
-    for (let i = 0; i < lookups; i++) {
-      if (holidayAt(dates[i] as string, countries[i] as string)) sink++;
-    }
-  };
-  run();
-  report('holidayAt, warm', (medianMs(run, 25) * 1e6) / lookups, 'ns per lookup', { max: 1000 });
+  info('periodStats whole year, per schedule', (r.b / batch.length) * 1000, 'µs');
+  info('literal reference whole year, per schedule', (r.a / batch.length) * 1000, 'µs');
+  report('periodStats whole-year speed-up', r.ratio, '×', { min: 10 });
 }
 
 if (sink < 0) console.log(sink);

@@ -53,6 +53,40 @@ async function measurePress(
   return { scriptMs, wallMs };
 }
 
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number };
+
+/**
+ * The most scripting any one frame held: the renderer's main-thread tasks that ran script
+ * (animation frames, timers, input), each task's script time summed, the largest taken.
+ */
+function longestFrameScriptMs(events: TraceEvent[]): number {
+  const main =
+    events.find((e) => e.name === 'FireAnimationFrame') ??
+    events.find((e) => e.name === 'FunctionCall');
+  if (!main) return 0;
+  const onMain = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const scripts = onMain.filter((e) =>
+    ['FunctionCall', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'EvaluateScript'].includes(
+      e.name,
+    ),
+  );
+  let worst = 0;
+  for (const t of tasks) {
+    const end = t.ts + (t.dur ?? 0);
+    // Top-level script events only: the first that starts inside the task covers its children.
+    let sum = 0;
+    let coveredTo = -1;
+    for (const e of scripts) {
+      if (e.ts < t.ts || e.ts >= end || e.ts < coveredTo) continue;
+      sum += e.dur ?? 0;
+      coveredTo = e.ts + (e.dur ?? 0);
+    }
+    worst = Math.max(worst, sum / 1000);
+  }
+  return worst;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] as number;
@@ -285,6 +319,41 @@ async function main(): Promise<void> {
     info('page turn, press to second frame (wall)', median(calendar.map((r) => r.wallMs)), 'ms');
     info('bare grid, press to second frame (wall)', median(bare.map((r) => r.wallMs)), 'ms');
     await context.close();
+
+    // The default slide: the main thread's tasks while a page turn animates, from a trace.
+    const slide = await openApp(browser, {
+      doc: doc({ schedules, errands, locale: 'en' }),
+      locale: 'en-US',
+      reducedMotion: 'no-preference',
+    });
+    await slide.page.getByTestId('month-title').waitFor({ timeout: 30000 });
+    await slide.page.waitForTimeout(500);
+    const longest: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const tcdp = await slide.context.newCDPSession(slide.page);
+      const events: TraceEvent[] = [];
+      tcdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+      const done = new Promise<void>((r) => tcdp.once('Tracing.tracingComplete', () => r()));
+      await tcdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
+      await slide.page.getByRole('button', { name: 'Next month' }).click();
+      await slide.page.waitForTimeout(400);
+      await tcdp.send('Tracing.end');
+      await done;
+      longest.push(longestFrameScriptMs(events));
+      await tcdp.detach();
+    }
+    report(
+      'page turn with the slide: longest frame of scripting (median of 6 turns)',
+      median(longest),
+      'ms',
+      {
+        max: 16,
+      },
+    );
+    await slide.context.close();
   } finally {
     await browser.close();
     server.close();

@@ -164,6 +164,7 @@ describe.each(LAYOUTS)('changing days on a %s', (size, viewport) => {
     expect(await picker.getByRole('button', { name: '13 марта 2025' }).isDisabled()).toBe(true);
     await shot(page, `calendar-datepicker-${size}`);
     await picker.getByRole('button', { name: '17 марта 2025' }).click();
+    await picker.getByRole('button', { name: 'ОК', exact: true }).click();
     await page.getByText('Отпуск отмечен: 4 дня').waitFor();
     await closeSheet(page);
     for (const d of ['2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17'])

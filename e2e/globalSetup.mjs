@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb, serveDir, TEST_BUILD_ENV, testDist } from '../scripts/lib/web.mjs';
+import {
+  exportWeb,
+  serveDir,
+  TEST_BUILD_ENV,
+  TEST_SERVICE_PORTS,
+  testDist,
+} from '../scripts/lib/web.mjs';
 
 export default async function setup() {
   // Separate folders let several runs build and serve side by side.
@@ -9,7 +15,9 @@ export default async function setup() {
   // A run that has just exported (the test script does) can reuse the build.
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(dir, 'index.html')))
     exportWeb(dir, TEST_BUILD_ENV);
-  const { server, url } = await serveDir(dir);
+  // The page may reach the tests' own service servers, as the test build's settings name them.
+  const connect = Object.values(TEST_SERVICE_PORTS).map((p) => `http://127.0.0.1:${p}`);
+  const { server, url } = await serveDir(dir, 0, { connect });
   globalThis.__VETORA_SERVER__ = server;
   process.env.VETORA_URL = url;
 }

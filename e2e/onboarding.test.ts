@@ -69,6 +69,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     expect(await dateBox.innerText()).toContain('Mon, 10 March');
     await dateBox.click();
     await page.getByRole('button', { name: 'Mar 3, 2025' }).click();
+    await page.getByTestId('datepicker').getByRole('button', { name: 'OK', exact: true }).click();
     await eventually(async () => (await dateBox.innerText()).includes('Mon, 3 March'), true);
     await still(page, `onboarding-${layout}-date`);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -146,7 +147,7 @@ test('in Russian the custom cycle reopens at the chosen length and the done step
     async () => (await sheet.getByTestId('stepper-value').innerText()).trim(),
     '21 день',
   );
-  await sheet.getByRole('button', { name: '−' }).click();
+  await sheet.getByRole('button', { name: 'Меньше дней' }).click();
   await sheet.getByRole('button', { name: 'Применить цикл из 20 дней' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Дальше' }).click();

@@ -143,7 +143,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByRole('button', { name: 'Day 1, Day off' }).waitFor();
     await page.getByRole('button', { name: 'Day 1, Day off' }).click();
     await page.getByRole('button', { name: 'Day 1, Night shift' }).waitFor();
-    await page.getByRole('button', { name: '+' }).click();
+    await page.getByRole('button', { name: 'More days' }).click();
     await page.getByRole('button', { name: 'Day 5, Day off' }).waitFor();
     await eventually(
       async () => (await stored(page)).schedules[0]!.cycle,
@@ -152,6 +152,7 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
     await page.getByRole('button', { name: /^First day of cycle:/ }).click();
     await page.getByRole('button', { name: 'Mar 2, 2025' }).click();
+    await page.getByTestId('datepicker').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByRole('button', { name: 'First day of cycle: Mar 2, 2025' }).waitFor();
     await eventually(async () => (await stored(page)).schedules[0]!.cycleStart, '2025-03-02');
     await still(page, `schedule-${layout}-cycle`);
@@ -310,7 +311,7 @@ test('a custom cycle from the picker is added as "Schedule 2" with half shifts',
   await sheet.getByRole('button', { name: /^Custom cycle,/ }).click();
   const custom = page.getByRole('dialog', { name: 'Custom cycle' });
   await custom.getByRole('button', { name: '30 days' }).click();
-  await custom.getByRole('button', { name: '+' }).click();
+  await custom.getByRole('button', { name: 'More days' }).click();
   await custom.getByText('+3', { exact: true }).waitFor();
   await custom.getByText('15 shifts · 16 days off').waitFor();
   await still(page, 'schedule-custom-31');

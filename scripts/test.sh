@@ -26,6 +26,11 @@ done
 step "android project config"
 node scripts/prebuild-check.mjs
 
+step "android bundle (Hermes; catches imports only the native build resolves)"
+rm -rf .scratch/export-android
+CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir .scratch/export-android >/dev/null
+rm -rf .scratch/export-android
+
 step "web build"
 node scripts/export-web-test.mjs
 

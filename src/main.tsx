@@ -2,28 +2,118 @@
 // then mounts the root.
 import { useEffect, useState } from 'react';
 
-import type { PushWidgetUpdate } from './core/ports';
 import { AppState } from './core/store';
-import { adsService } from './platform/ads';
+import {
+  adAccount,
+  appId,
+  legalSite,
+  recognitionBaseUrl,
+  storeAppHost,
+  storeWebHost,
+  supportHost,
+} from './config';
+import { RatingService } from './core/rating';
+import { SupportSender } from './core/support';
+import { appInfo } from './platform/appInfo';
+import { httpFetch } from './platform/http';
+import { imagePicker } from './platform/imagePicker';
+import { ScheduleVision } from './core/scheduleVision';
+import { setPhotoImportServices } from './ui/photoImport';
+import { urlOpener } from './platform/links';
+import { setBannerAds } from './ui/app/adsBanner';
+import { setOutreachServices, supportPhotosFrom } from './ui/settings';
+import { AdsController } from './core/adsService';
+import { NotificationService } from './core/notifications';
+import { adsSdk } from './platform/ads';
 import { fonts } from './platform/fonts';
 import { haptics } from './platform/haptics';
 import { deviceLocale } from './platform/locale';
 import { orientation } from './platform/orientation';
 import { prefs } from './platform/prefs';
+import { reminders } from './platform/reminders';
+import { launchScreen } from './platform/splash';
+import { createWidgetPlatform } from './platform/widget';
+import { createWidgetPush, inactiveWidgetPush, WIDGET_APP_GROUP } from './core/widgetBridge';
 import { VetoraApp, type ShellServices } from './ui/app/shell';
+import { loadUntilReadable, StartFailure } from './ui/app/startFailure';
 import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
-import { loadMotionPreference } from './ui/theme';
+import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
 import { setSelectionFeedback, setTapFeedback } from './ui/kit';
+import type * as WidgetPreviewModule from './ui/testing/widgetPreview';
+import { setRemindersDeliverable } from './ui/tasks';
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));
 }
 
-// The home-screen widget bridge arrives with its own service; until then nothing is pushed.
+// Advertising, held back by its own rules; on the web the network has no SDK and it stays off.
+const adsService = new AdsController({
+  sdk: adsSdk,
+  prefs: prefs.open,
+  now: Date.now,
+  account: adAccount,
+});
+setBannerAds({ ads: adsService, sdk: adsSdk, unitId: adsService.units.banner });
+
+// Support messages, the rating prompt and the links of the settings tab.
+setOutreachServices({
+  rating: new RatingService({
+    prefs: prefs.open,
+    now: Date.now,
+    appVersion: appInfo.version,
+    openUrl: urlOpener,
+    storeAppHost,
+    storeWebHost,
+    appId,
+  }),
+  support: new SupportSender({ host: supportHost, fetch: httpFetch, appInfo }),
+  pickPhotos: supportPhotosFrom(imagePicker),
+  openUrl: urlOpener,
+  versionName: appInfo.version,
+  legalSite,
+});
+
+// The photo import: a new recognition client for every attempt, against the build's service.
+setPhotoImportServices({
+  picker: imagePicker,
+  newRecognizer: () =>
+    new ScheduleVision({
+      baseUrl: recognitionBaseUrl,
+      fetch: (url, init) => fetch(url, init),
+      readImage: imagePicker.readBytes,
+      log: (line) => console.debug(line),
+    }),
+  log: (line) => console.debug(line),
+});
+
+// The launch screen stays up until the first screen has been drawn.
+launchScreen.hold();
+
+// The home-screen widget: a snapshot after every save and on resume, drawn by the widget host
+// in the app's palettes. The web has no widget, and nothing is pushed there.
+const widgetPlatform = createWidgetPlatform({
+  palettes: { light: lightPalette, dark: darkPalette },
+  prefs: prefs.open,
+  deviceLanguageCode: deviceLocale.languageCode,
+});
 const widget = {
-  async setAppGroup(_group: string): Promise<void> {},
-  pushWidgetUpdate: (async () => undefined) as PushWidgetUpdate,
+  setAppGroup: (group: string) => widgetPlatform.host.setAppGroup(group),
+  pushWidgetUpdate: widgetPlatform.active
+    ? createWidgetPush(widgetPlatform.host)
+    : inactiveWidgetPush,
 };
+/** What the widget host runs to draw the widget; the app's entry file registers it. */
+export const widgetTaskHandler = widgetPlatform.taskHandler;
+
+// Test and development web builds show the home-screen widget alone at ?widget-preview. The
+// flags are inlined at build time, so a release bundle does not even contain the page.
+export const devPage =
+  (process.env.EXPO_PUBLIC_DEV_PAGES === '1' || __DEV__) &&
+  typeof location !== 'undefined' &&
+  new URLSearchParams(location.search).has('widget-preview')
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./ui/testing/widgetPreview') as typeof WidgetPreviewModule).WidgetPreviewPage
+    : undefined;
 
 async function loadFonts(files: Readonly<Record<string, number>>): Promise<void> {
   try {
@@ -49,18 +139,19 @@ async function main(): Promise<AppState> {
     debugLog('ads: preflight failed: ', e);
   }
   try {
-    await widget.setAppGroup('group.ru.quorbentalis.tarnivelko');
+    await widget.setAppGroup(WIDGET_APP_GROUP);
   } catch (e) {
     debugLog('widget: app group failed: ', e);
   }
+  const notifications = new NotificationService(reminders);
+  setRemindersDeliverable(() => notifications.remindersDeliverable());
   const state = new AppState({
     prefs: prefs.open,
-    // Reminders arrive with their own service.
-    syncErrands: async () => undefined,
+    syncErrands: notifications.syncErrands,
     pushWidgetUpdate: widget.pushWidgetUpdate,
     deviceLanguageCode: deviceLocale.languageCode,
   });
-  await state.load();
+  await loadUntilReadable(state, deviceLocale.languageCode);
   await ready;
   setTapFeedback(haptics.selection);
   setSelectionFeedback(haptics.selection);
@@ -90,5 +181,15 @@ export function Root() {
   useEffect(() => {
     if (state) void loadFonts(LATER_FONTS);
   }, [state]);
-  return state ? <VetoraApp state={state} services={services} /> : null;
+  // The launch screen goes once the first screen has been drawn, or after a while in any case
+  // (the storage failure screen, a start that hangs), so it never hides the app for good.
+  useEffect(() => {
+    if (state) {
+      requestAnimationFrame(() => launchScreen.release());
+      return;
+    }
+    const cap = setTimeout(() => launchScreen.release(), 6000);
+    return () => clearTimeout(cap);
+  }, [state]);
+  return state ? <VetoraApp state={state} services={services} /> : <StartFailure />;
 }

@@ -3,13 +3,16 @@ import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..', '..');
@@ -25,14 +28,24 @@ export const TEST_SERVICE_PORTS = { recognition: 8791, support: 8792 };
 export const TEST_BUILD_ENV = {
   EXPO_PUBLIC_RECOGNITION_URL: `http://127.0.0.1:${TEST_SERVICE_PORTS.recognition}/ai/v1`,
   EXPO_PUBLIC_SUPPORT_HOST: `http://127.0.0.1:${TEST_SERVICE_PORTS.support}`,
+  // Pages only tests and development open (the home-screen widget preview).
+  EXPO_PUBLIC_DEV_PAGES: '1',
 };
 
 /** Runs `expo export --platform web` into outDir (no network needed). */
 export function exportWeb(outDir = join(root, 'dist'), env = {}) {
+  // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so builds with
+  // different settings keep separate caches; otherwise one build can ship another's settings.
+  const settings = Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort();
+  const cache = join(
+    tmpdir(),
+    `vetora-metro-${createHash('sha1').update(JSON.stringify(settings)).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(cache, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache, ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
   addFontPreloads(outDir);
@@ -88,35 +101,124 @@ function gzipped(path) {
   return body;
 }
 
-/** Serves a directory on 127.0.0.1; unknown paths fall back to index.html (single-page app). */
-export function serveDir(dir, port = 0) {
+/** The hashes of a page's inline scripts, as CSP sources; made once per version of the page. */
+const inlineHashCache = new Map();
+function inlineScriptHashes(path) {
+  const { mtimeMs, size } = statSync(path);
+  const hit = inlineHashCache.get(path);
+  if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.hashes;
+  const html = readFileSync(path, 'utf8');
+  const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+  inlineHashCache.set(path, { mtimeMs, size, hashes });
+  return hashes;
+}
+
+/**
+ * The page may run its own scripts only (the inline early read by its hash), talk to its own
+ * origin and the outside services (`connect`), and draw images it made itself (blob:, data:).
+ * Styles stay inline: react-native-web writes them as style elements and attributes.
+ */
+export function contentSecurityPolicy(scriptHashes, connect) {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${connect.join(' ')}`.trim(),
+    "media-src 'self' blob:",
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Serves a directory on 127.0.0.1; unknown paths fall back to index.html (single-page app).
+ * Any page the user visits can send requests here, so a malformed one gets an error status and
+ * the server goes on. `connect` lists the outside services the page may reach; the release
+ * build's addresses are build settings, so any https address is allowed by default.
+ */
+export function serveDir(dir, port = 0, { connect = ['https:'] } = {}) {
   const base = resolve(dir);
+  const index = join(base, 'index.html');
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const security = {
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': contentSecurityPolicy(
+        existsSync(index) ? inlineScriptHashes(index) : [],
+        connect,
+      ),
+    };
+    const fail = (status, extra = {}) => {
+      res.writeHead(status, { ...security, 'content-type': 'text/plain; charset=utf-8', ...extra });
+      res.end(req.method === 'HEAD' ? undefined : `${status}\n`);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      fail(405, { allow: 'GET, HEAD' });
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      // A malformed escape ("/%", "/%zz", "/%ff%fe") or address.
+      fail(400);
+      return;
+    }
+    if (pathname.includes('\0')) {
+      fail(400);
+      return;
+    }
     // A same-origin page without the app, where tests seed or read the browser store.
-    if (url.pathname === '/__blank') {
+    if (pathname === '/__blank') {
       res
-        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .writeHead(200, { ...security, 'content-type': 'text/html; charset=utf-8' })
         .end('<!doctype html><title>blank</title>');
       return;
     }
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
+    let path = normalize(join(base, pathname));
     // Never serve anything outside the export folder.
     if (path !== base && !path.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      fail(403);
       return;
     }
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    const type = TYPES[extname(path)] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'cache-control': 'no-store', vary: 'accept-encoding' };
-    if (COMPRESSIBLE.has(extname(path)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      const body = gzipped(path);
-      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
-      res.end(body);
-      return;
+    try {
+      if (!existsSync(path) || statSync(path).isDirectory()) path = index;
+      const type = TYPES[extname(path)] ?? 'application/octet-stream';
+      const headers = {
+        ...security,
+        'content-type': type,
+        'cache-control': 'no-store',
+        vary: 'accept-encoding',
+      };
+      if (
+        COMPRESSIBLE.has(extname(path)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        const body = gzipped(path);
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-length': statSync(path).size });
+      if (req.method === 'HEAD') res.end();
+      else
+        createReadStream(path)
+          .on('error', () => res.destroy())
+          .pipe(res);
+    } catch {
+      if (res.headersSent) res.destroy();
+      else fail(500);
     }
-    res.writeHead(200, headers);
-    createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

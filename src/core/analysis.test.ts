@@ -17,7 +17,7 @@ import {
   templates,
   type DayType,
 } from './engine';
-import { literalStats, literalWindows, type PlainWindow } from './analysisReference';
+import { literalStats, literalWindows, type PlainWindow } from './testing/analysisReference';
 import { S } from './l10n';
 import { AppStateData, ShiftTimes, WorkSchedule, type Country } from './store';
 

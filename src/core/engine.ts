@@ -3,7 +3,17 @@
 // local daylight-saving change can ever move a day.
 import { S } from './l10n';
 import { isHoliday, yearHolidays } from './holidays';
-import type { AppStateData, ShiftTimes, WorkSchedule } from './store';
+
+// The engine reads the store's records by their shape alone, so it imports nothing from the store.
+type ShiftTimes = { readonly start: number; readonly end: number };
+type WorkSchedule = {
+  readonly cycle: ReadonlyArray<DayType>;
+  readonly cycleStart: string;
+  readonly overrides: ReadonlyMap<string, DayType>;
+  readonly dayTimes?: ShiftTimes;
+  readonly nightTimes?: ShiftTimes;
+};
+type AppStateData = { readonly schedule: WorkSchedule; readonly country: string };
 
 /** Day types in their fixed declaration order (JSON writes the member name). */
 export const DAY_TYPES = ['work', 'night', 'off', 'vac', 'sick'] as const;
@@ -139,16 +149,20 @@ export function monthFirstIso(year: number, month: number): string {
   return isoOfParts(year, month, 1);
 }
 
+function monthEndDayNumber(year: number, month: number): number {
+  return (month >= 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1)) - 1;
+}
+
 export function monthLastIso(year: number, month: number): string {
-  const next = month >= 12 ? daysFromCivil(year + 1, 1, 1) : daysFromCivil(year, month + 1, 1);
-  return isoOfDayNumber(next - 1);
+  return isoOfDayNumber(monthEndDayNumber(year, month));
 }
 
 function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-const INT_PART = /^[+-]?\d+$/;
+// Digits only: a sign ("-025-01-01") would give a day number of NaN and a day with no type.
+const INT_PART = /^\d+$/;
 
 export function isIsoDate(s: string): boolean {
   if (typeof s !== 'string' || s.length !== 10 || s[4] !== '-' || s[7] !== '-') return false;
@@ -236,52 +250,189 @@ function canonicalDayNumber(iso: string): number {
   return d <= dim ? n : NaN;
 }
 
-// Overrides are indexed once per overrides map by day number, so a lookup is an array read
-// instead of a string hash; keys that are not real calendar days keep their string lookup.
-type OverrideIndex = { first: number; types: Int8Array; odd: ReadonlyMap<string, DayType> };
+// The day number of every ISO text asked about is remembered: grids, cards and digests ask about
+// the same few hundred days again and again, and on the phone's interpreter reading ten
+// characters costs several map lookups. A text that is no real day is remembered as NaN.
+const MAX_REMEMBERED_DAYS = 1 << 15;
+const dayNumbers = new Map<string, number>();
+
+function rememberDay(iso: string, n: number): void {
+  if (dayNumbers.size >= MAX_REMEMBERED_DAYS) dayNumbers.clear();
+  dayNumbers.set(iso, n);
+}
+
+function rememberedDayNumber(iso: string): number {
+  let n = dayNumbers.get(iso);
+  if (n === undefined) {
+    n = canonicalDayNumber(iso);
+    rememberDay(iso, n);
+  }
+  return n;
+}
+
+// Overrides are indexed once per overrides map by day number, in two forms: `types` over the
+// days from `first` (a type stored as its code + 1, so a fresh, zeroed array means "no
+// override") answers one day with an array read instead of a string hash; `sorted` lists every
+// override as day × 8 + code in day order, so a scan over a range touches only the overrides in
+// it. Keys that are no real calendar day are left out: only the same text asks for them, and it
+// is answered from the map itself.
+type OverrideIndex = {
+  readonly first: number;
+  readonly size: number;
+  readonly types: Int8Array;
+  readonly sorted: Int32Array;
+};
 const MAX_INDEX_SPAN = 200_000;
+const NO_OVERRIDES: OverrideIndex = {
+  first: 0,
+  size: 0,
+  types: new Int8Array(0),
+  sorted: new Int32Array(0),
+};
+
+/** The position of the first entry of `sorted` at or after day n. */
+function lowerBound(sorted: Int32Array, n: number): number {
+  const key = n * 8;
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((sorted[mid] as number) < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+// null: the overrides span too many years for an array; lookups go to the map.
 const overrideIndexCache = new WeakMap<ReadonlyMap<string, DayType>, OverrideIndex | null>();
 
+function keyDayNumber(key: string): number {
+  // Only looked up, not remembered: a large map would crowd the grid's days out.
+  const n = dayNumbers.get(key);
+  return n === undefined ? canonicalDayNumber(key) : n;
+}
+
 function buildOverrideIndex(overrides: ReadonlyMap<string, DayType>): OverrideIndex | null {
+  // forEach, not for…of: an interpreter then makes no iterator result or entry pair per key.
+  const packed = new Int32Array(overrides.size);
+  let count = 0;
   let first = Infinity;
   let last = -Infinity;
+  overrides.forEach((t, k) => {
+    let n = dayNumbers.get(k);
+    if (n === undefined) n = canonicalDayNumber(k);
+    if (n !== n) return;
+    packed[count++] = n * 8 + TYPE_CODE[t];
+    if (n < first) first = n;
+    if (n > last) last = n;
+  });
+  if (count === 0) return NO_OVERRIDES;
+  if (last - first >= MAX_INDEX_SPAN) return null;
+  const sorted = (count === packed.length ? packed : packed.slice(0, count)).sort();
+  const types = new Int8Array(last - first + 1);
+  for (let i = 0; i < count; i++) {
+    const p = sorted[i] as number;
+    types[(p >> 3) - first] = (p & 7) + 1;
+  }
+  return { first, size: types.length, types, sorted };
+}
+
+function overrideIndexOf(overrides: ReadonlyMap<string, DayType>): OverrideIndex | null {
+  let idx = overrideIndexCache.get(overrides);
+  if (idx === undefined) {
+    idx = buildOverrideIndex(overrides);
+    overrideIndexCache.set(overrides, idx);
+  }
+  return idx;
+}
+
+/** The index of `base` with the given days changed, or undefined to index the new map afresh. */
+function carriedIndex(
+  base: OverrideIndex,
+  next: ReadonlyMap<string, DayType>,
+  changed: ReadonlyArray<string>,
+): OverrideIndex | undefined {
+  let first = base.size > 0 ? base.first : Infinity;
+  let last = base.size > 0 ? base.first + base.size - 1 : -Infinity;
   const days: number[] = [];
-  const types: number[] = [];
-  const odd = new Map<string, DayType>();
-  for (const [k, t] of overrides) {
-    const n = canonicalDayNumber(k);
-    if (n !== n) {
-      odd.set(k, t);
-      continue;
-    }
+  for (const k of changed) {
+    const n = keyDayNumber(k);
     days.push(n);
-    types.push(DAY_TYPES.indexOf(t));
+    if (n !== n || !next.has(k)) continue;
     if (n < first) first = n;
     if (n > last) last = n;
   }
-  if (days.length === 0) return { first: 0, types: new Int8Array(0), odd };
-  if (last - first >= MAX_INDEX_SPAN) return null;
-  const arr = new Int8Array(last - first + 1).fill(-1);
-  for (let i = 0; i < days.length; i++) arr[(days[i] as number) - first] = types[i] as number;
-  return { first, types: arr, odd };
+  if (first === Infinity) return NO_OVERRIDES;
+  if (last - first >= MAX_INDEX_SPAN) return undefined;
+  const types = new Int8Array(last - first + 1);
+  if (base.size > 0) types.set(base.types, base.first - first);
+  let sorted = base.sorted;
+  for (let i = 0; i < changed.length; i++) {
+    const n = days[i] as number;
+    if (n !== n) continue;
+    const t = next.get(changed[i] as string);
+    const k = n - first;
+    if (k >= 0 && k < types.length) types[k] = t === undefined ? 0 : TYPE_CODE[t] + 1;
+    sorted = withDay(sorted, n, t === undefined ? -1 : TYPE_CODE[t]);
+  }
+  return { first, size: types.length, types, sorted };
 }
 
-type ScheduleIndex = { start: number; overrides: OverrideIndex | null };
+/** `sorted` with day n set to a code (or removed, for −1); the copies are native block moves. */
+function withDay(sorted: Int32Array, n: number, code: number): Int32Array {
+  const at = lowerBound(sorted, n);
+  const present = at < sorted.length && (sorted[at] as number) >> 3 === n;
+  if (code >= 0 && present) {
+    const out = sorted.slice();
+    out[at] = n * 8 + code;
+    return out;
+  }
+  if (code < 0 && !present) return sorted;
+  const out = new Int32Array(sorted.length + (code >= 0 ? 1 : -1));
+  out.set(sorted.subarray(0, at));
+  if (code >= 0) {
+    out[at] = n * 8 + code;
+    out.set(sorted.subarray(at), at + 1);
+  } else {
+    out.set(sorted.subarray(at + 1), at);
+  }
+  return out;
+}
+
+/**
+ * A copy of `base` with each edit applied: a type sets the day's override, undefined clears it.
+ * The override index of `base`, when it has one, is carried over to the copy with only these
+ * days changed, so the first grid or count after an edit does not index every override again.
+ */
+export function editedOverrides(
+  base: ReadonlyMap<string, DayType>,
+  edits: Iterable<readonly [date: string, type: DayType | undefined]>,
+): Map<string, DayType> {
+  const next = new Map(base);
+  const changed: string[] = [];
+  for (const [k, t] of edits) {
+    if (t === undefined) next.delete(k);
+    else next.set(k, t);
+    changed.push(k);
+  }
+  const idx = overrideIndexCache.get(base);
+  if (idx) {
+    const carried = carriedIndex(idx, next, changed);
+    if (carried !== undefined) overrideIndexCache.set(next, carried);
+  }
+  return next;
+}
+
+type ScheduleIndex = { readonly start: number; readonly overrides: OverrideIndex | null };
 const scheduleIndexCache = new WeakMap<WorkSchedule, ScheduleIndex>();
 // Grids and scans ask about one schedule many times in a row.
 let lastSchedule: WorkSchedule | undefined;
-let lastIndex: ScheduleIndex | undefined;
+let lastIndex: ScheduleIndex = { start: NaN, overrides: null };
 
 function scheduleIndex(schedule: WorkSchedule): ScheduleIndex {
-  if (schedule === lastSchedule && lastIndex) return lastIndex;
+  if (schedule === lastSchedule) return lastIndex;
   let idx = scheduleIndexCache.get(schedule);
   if (!idx) {
-    let overrides = overrideIndexCache.get(schedule.overrides);
-    if (overrides === undefined) {
-      overrides = buildOverrideIndex(schedule.overrides);
-      overrideIndexCache.set(schedule.overrides, overrides);
-    }
-    idx = { start: dayNumber(schedule.cycleStart), overrides };
+    idx = { start: dayNumber(schedule.cycleStart), overrides: overrideIndexOf(schedule.overrides) };
     scheduleIndexCache.set(schedule, idx);
   }
   lastSchedule = schedule;
@@ -289,12 +440,12 @@ function scheduleIndex(schedule: WorkSchedule): ScheduleIndex {
   return idx;
 }
 
-function cycleTypeAt(schedule: WorkSchedule, start: number, n: number): DayType {
-  const cycle = schedule.cycle;
+/** The cycle's type n − start days after its start; never a negative remainder (nor −0). */
+function cycleTypeAt(cycle: ReadonlyArray<DayType>, start: number, n: number): DayType {
   const len = cycle.length;
   if (len === 0) return 'off';
   const d = n - start;
-  return cycle[((d % len) + len) % len] as DayType;
+  return cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
 }
 
 /** The type of the day with day number n (a real calendar day) in a schedule. */
@@ -303,39 +454,150 @@ export function dayTypeAtDayNumber(schedule: WorkSchedule, n: number): DayType {
   const o = idx.overrides;
   if (o) {
     const k = n - o.first;
-    if (k >= 0 && k < o.types.length) {
+    if (k >>> 0 < o.size) {
       const t = o.types[k] as number;
-      if (t >= 0) return DAY_TYPES[t] as DayType;
+      if (t !== 0) return DAY_TYPES[t - 1] as DayType;
     }
   } else {
     const t = schedule.overrides.get(isoOfDayNumber(n));
     if (t !== undefined) return t;
   }
-  return cycleTypeAt(schedule, idx.start, n);
+  return cycleTypeAt(schedule.cycle, idx.start, n);
 }
 
 export function dayTypeAtSchedule(schedule: WorkSchedule, date: string): DayType {
-  const n = canonicalDayNumber(date);
-  if (n === n) return dayTypeAtDayNumber(schedule, n);
-  // A text that is no real day (2025-02-31) matches only an override written the same way.
-  const o = schedule.overrides.get(date);
-  if (o !== undefined) return o;
-  return cycleTypeAt(schedule, scheduleIndex(schedule).start, dayNumber(date));
+  // The lookup of every grid cell and card: kept to a few steps, as an interpreter runs it.
+  const idx = schedule === lastSchedule ? lastIndex : scheduleIndex(schedule);
+  let n = dayNumbers.get(date);
+  if (n === undefined) n = rememberedDayNumber(date);
+  if (n !== n) {
+    // A text that is no real day (2025-02-31) matches only an override written the same way.
+    const o = schedule.overrides.get(date);
+    if (o !== undefined) return o;
+    return cycleTypeAt(schedule.cycle, idx.start, dayNumber(date));
+  }
+  const o = idx.overrides;
+  if (o !== null) {
+    const k = n - o.first;
+    if (k >>> 0 < o.size) {
+      const t = o.types[k] as number;
+      if (t !== 0) return DAY_TYPES[t - 1] as DayType;
+    }
+  } else {
+    const t = schedule.overrides.get(date);
+    if (t !== undefined) return t;
+  }
+  const cycle = schedule.cycle;
+  const len = cycle.length;
+  if (len === 0) return 'off';
+  const d = n - idx.start;
+  return cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
 }
 
+// The document is immutable, so its active schedule is looked up once per document.
+let lastData: AppStateData | undefined;
+let lastDataSchedule: WorkSchedule | undefined;
+
 export function dayTypeAt(data: AppStateData, date: string): DayType {
-  return dayTypeAtSchedule(data.schedule, date);
+  if (data !== lastData) {
+    lastDataSchedule = data.schedule;
+    lastData = data;
+  }
+  const schedule = lastDataSchedule as WorkSchedule;
+  // dayTypeAtSchedule written out once more: an interpreter pays for every call.
+  const idx = schedule === lastSchedule ? lastIndex : scheduleIndex(schedule);
+  let n = dayNumbers.get(date);
+  if (n === undefined) n = rememberedDayNumber(date);
+  const o = idx.overrides;
+  if (n !== n || o === null) return dayTypeAtSchedule(schedule, date);
+  const k = n - o.first;
+  if (k >>> 0 < o.size) {
+    const t = o.types[k] as number;
+    if (t !== 0) return DAY_TYPES[t - 1] as DayType;
+  }
+  const cycle = schedule.cycle;
+  const len = cycle.length;
+  if (len === 0) return 'off';
+  const d = n - idx.start;
+  return cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
 }
+
+const TWO_DIGITS = Array.from({ length: 32 }, (_, i) => (i < 10 ? '0' : '') + String(i));
 
 /** Cells of a Monday-first month grid: leading blanks (null), then every date. */
 export function monthCells(year: number, month: number): ReadonlyArray<string | null> {
   const first = daysFromCivil(year, month, 1);
   const blanks = (weekdayOfDayNumber(first) + 6) % 7;
-  const last = dayNumber(monthLastIso(year, month));
+  const last = monthEndDayNumber(year, month);
   const cells: Array<string | null> = [];
   for (let i = 0; i < blanks; i++) cells.push(null);
-  for (let n = first; n <= last; n++) cells.push(isoOfDayNumber(n));
+  if (month >= 1 && month <= 12 && year >= 0 && year <= 9999) {
+    // The texts are built from the month's prefix, and their day numbers are known already.
+    const prefix = isoOfParts(year, month, 1).slice(0, 8);
+    for (let n = first; n <= last; n++) {
+      const iso = prefix + TWO_DIGITS[n - first + 1];
+      rememberDay(iso, n);
+      cells.push(iso);
+    }
+  } else {
+    for (let n = first; n <= last; n++) cells.push(isoOfDayNumber(n));
+  }
   return cells;
+}
+
+/** The types of every cell of `monthCells(year, month)` (null for the leading blanks). */
+export function monthDayTypes(
+  schedule: WorkSchedule,
+  year: number,
+  month: number,
+): ReadonlyArray<DayType | null> {
+  const first = daysFromCivil(year, month, 1);
+  const blanks = (weekdayOfDayNumber(first) + 6) % 7;
+  const count = monthEndDayNumber(year, month) - first + 1;
+  const idx = scheduleIndex(schedule);
+  const o = idx.overrides;
+  const cycle = schedule.cycle;
+  const len = cycle.length;
+  if (o === null || len === 0 || idx.start !== idx.start) {
+    const codes = resolveTypes(schedule, first, count);
+    const out: Array<DayType | null> = [];
+    for (let i = 0; i < blanks; i++) out.push(null);
+    for (let i = 0; i < count; i++) out.push(DAY_TYPES[codes[i] as number] as DayType);
+    return out;
+  }
+  // Written straight into the cells: one pass along the cycle, then the month's overrides.
+  const out = new Array<DayType | null>(blanks + count);
+  for (let i = 0; i < blanks; i++) out[i] = null;
+  const d = first - idx.start;
+  let c = d >= 0 ? d % len : len - 1 - ((-1 - d) % len);
+  for (let i = blanks; i < blanks + count; i++) {
+    out[i] = cycle[c] as DayType;
+    if (++c === len) c = 0;
+  }
+  const sorted = o.sorted;
+  const end = (first + count) * 8;
+  for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
+    const p = sorted[at] as number;
+    if (p >= end) break;
+    out[blanks + (p >> 3) - first] = DAY_TYPES[p & 7] as DayType;
+  }
+  return out;
+}
+
+/**
+ * The types of `count` consecutive days from day number `first` as their index in DAY_TYPES:
+ * what every scan over a range starts from.
+ */
+export function dayTypeCodes(schedule: WorkSchedule, first: number, count: number): Uint8Array {
+  return resolveTypes(schedule, first, Math.max(0, count));
+}
+
+/** The types of `count` consecutive days from `from` (an ISO date), walked by day number. */
+export function dayTypesFrom(schedule: WorkSchedule, from: string, count: number): DayType[] {
+  const codes = resolveTypes(schedule, dayNumber(from), Math.max(0, count));
+  const out: DayType[] = [];
+  for (let i = 0; i < codes.length; i++) out.push(DAY_TYPES[codes[i] as number] as DayType);
+  return out;
 }
 
 // ---------------------------------------------------------------------------
@@ -515,21 +777,25 @@ function resolveTypes(schedule: WorkSchedule, first: number, count: number): Uin
   } else if (Number.isNaN(idx.start)) {
     types.fill(NO_TYPE);
   } else {
-    const codes = cycle.map((t) => TYPE_CODE[t] ?? NO_TYPE);
-    let c = (((first - idx.start) % n) + n) % n;
-    for (let i = 0; i < count; i++) {
-      types[i] = codes[c] as number;
+    const d = first - idx.start;
+    let c = d >= 0 ? d % n : n - 1 - ((-1 - d) % n);
+    const head = Math.min(n, count);
+    for (let i = 0; i < head; i++) {
+      types[i] = TYPE_CODE[cycle[c] as DayType] ?? NO_TYPE;
       if (++c === n) c = 0;
     }
+    // The first cycle's worth is repeated by doubling copies: a native block move each.
+    for (let filled = head; filled < count; filled *= 2)
+      types.copyWithin(filled, 0, Math.min(filled, count - filled));
   }
   const o = idx.overrides;
   if (o) {
-    // Only the part of the range that the override index covers can hold overrides.
-    const lo = Math.max(0, o.first - first);
-    const hi = Math.min(count, o.first + o.types.length - first);
-    for (let i = lo; i < hi; i++) {
-      const t = o.types[first + i - o.first] as number;
-      if (t >= 0) types[i] = t;
+    const sorted = o.sorted;
+    const end = (first + count) * 8;
+    for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
+      const p = sorted[at] as number;
+      if (p >= end) break;
+      types[(p >> 3) - first] = p & 7;
     }
   } else {
     for (let i = 0; i < count; i++) {

@@ -1429,6 +1429,15 @@ export class S {
   get monthNext(): string {
     return this.t('Next month', 'Следующий месяц');
   }
+  get stepperFewer(): string {
+    return this.t('Fewer days', 'Меньше дней');
+  }
+  get stepperMore(): string {
+    return this.t('More days', 'Больше дней');
+  }
+  get pickerOk(): string {
+    return this.t('OK', 'ОК');
+  }
   get wheelHour(): string {
     return this.t('Hour', 'Часы');
   }

@@ -1,6 +1,7 @@
 // Device services the core reaches through ports; src/platform implements them per platform
 // and the entry point hands them in.
-import type { AppStateData } from './store';
+// The records alone, not the store: AppState imports these ports, and no import may come back.
+import type { AppStateData } from './store/records';
 
 /** Key-value preferences: strings, booleans and integers under string keys. */
 export type KeyValueStore = {
@@ -31,3 +32,220 @@ export type AdsService = {
 
 /** Writes a fresh home-screen widget snapshot of the data; never fails. */
 export type PushWidgetUpdate = (data: AppStateData) => Promise<void>;
+
+/** The notification channel reminders are posted in (Android keeps its texts once created). */
+export type ReminderChannel = { id: string; name: string; description: string };
+
+/** One local notification, shown at an absolute instant (ms since the epoch). */
+export type ReminderNotice = { id: string; title: string; body: string; at: number };
+
+/** Local notifications for task reminders. */
+export type Reminders = {
+  /** Prepares the service and creates the channel; throws when the platform cannot. */
+  init(channel: ReminderChannel): Promise<void>;
+  /** Asks for the permission: true granted, false refused, undefined when there is no answer. */
+  requestPermission(): Promise<boolean | undefined>;
+  /** Removes every pending notification this app scheduled. */
+  cancelAll(): Promise<void>;
+  schedule(notice: ReminderNotice): Promise<void>;
+  /** False when scheduled reminders would not be shown (no permission, no support) as last known. */
+  deliverable(): boolean;
+};
+
+/** A response as the services read it: the status and a body that may be read as a stream. */
+export type HttpResponse = {
+  readonly status: number;
+  /** The body as a stream where the platform streams it; null when it does not. */
+  readonly body: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+
+/** One HTTP POST of a text body; rejects on a connection failure or when `signal` aborts. */
+export type HttpFetch = (
+  url: string,
+  init: {
+    method: 'POST';
+    headers: Record<string, string>;
+    body: string;
+    signal: AbortSignal;
+  },
+) => Promise<HttpResponse>;
+
+/** The application's own version and the device it runs on. */
+export type AppInfo = {
+  /** The version name as the build declares it ("1.4.0+27"); rejects when it cannot be read. */
+  version(): Promise<string>;
+  /** One line naming the system and the device ("Android 14 (SDK 34) Google Pixel 7"). */
+  deviceLine(): Promise<string>;
+};
+
+/** Opens an address in the app that handles it; rejects when none does or the system refuses. */
+export type UrlOpener = {
+  open(url: string): Promise<void>;
+};
+
+/** An ad network error as the SDK reports it. */
+export type AdsSdkErrorInfo = { readonly code: string; readonly description: string };
+
+/** One loaded app-open ad. */
+export type AppOpenAdHandle = {
+  /** Event callbacks; set before `show`. */
+  setCallbacks(callbacks: {
+    onShown(): void;
+    onFailedToShow(error: AdsSdkErrorInfo | undefined): void;
+    onDismissed(): void;
+  }): void;
+  /** Puts the ad on screen; resolves once the SDK has taken the request. */
+  show(): Promise<void>;
+  destroy(): void;
+};
+
+/** A sticky banner prepared for one width: the view that displays it loads it when placed. */
+export type StickyBannerHandle = {
+  readonly width: number;
+  /** The height the banner takes once loaded, in logical pixels. */
+  readonly height: number;
+};
+
+/** The advertising network's SDK. Load failures reject with an `AdsSdkErrorInfo`-shaped error. */
+export type AdsSdk = {
+  /** False where the network has no SDK (the web): no ads, nothing initialised. */
+  readonly supported: boolean;
+  initialize(): Promise<void>;
+  loadAppOpenAd(adUnitId: string): Promise<AppOpenAdHandle>;
+  createStickyBanner(width: number): Promise<StickyBannerHandle>;
+};
+
+/**
+ * The home-screen widget host: where the snapshot text is kept for the widget, and how a
+ * redraw is asked for. The widget itself draws from what was saved.
+ */
+export type WidgetHost = {
+  /** Registers the app group the widget shares with the app (set once at start-up). */
+  setAppGroup(group: string): Promise<void>;
+  saveWidgetData(key: string, value: string): Promise<void>;
+  /** Asks the host to redraw the widget now. */
+  updateWidget(androidProvider: string, iosKind: string): Promise<void>;
+  /** Asks for redraws at these instants (ms since the epoch), where the host can keep them. */
+  scheduleWidgetUpdates(instantsMs: ReadonlyArray<number>, androidProvider: string): Promise<void>;
+};
+
+/** A file handed to the system share sheet: its name, type and content (text is UTF-8). */
+export type OutgoingFile = {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly content: string | Uint8Array;
+};
+
+/**
+ * Writes a file into the app's temporary folder (replacing one of the same name) and hands it
+ * to the share sheet; in a browser it is downloaded, or shared where a phone's browser offers
+ * sharing files. Resolves when the sheet returns: "cancelled" only when the platform says the
+ * user backed out; rejects when any step fails.
+ */
+export type FileSharer = {
+  share(file: OutgoingFile): Promise<'handed' | 'cancelled'>;
+};
+
+/** One file the user picked: what the platform tells before reading, and the reading. */
+export type PickedDocument = {
+  readonly name: string;
+  /** Bytes as the platform reports them before reading; undefined when it does not say. */
+  readonly size: number | undefined;
+  /** The whole file; rejects when it cannot be read. */
+  read(): Promise<Uint8Array>;
+};
+
+/** The system's document picker, for one file of any type (the caller checks name and size). */
+export type DocumentPicker = {
+  /** null when the user cancels. */
+  pickOne(): Promise<PickedDocument | null>;
+};
+
+export type CalendarPermission = 'granted' | 'denied' | 'undetermined';
+
+export type DeviceCalendarInfo = {
+  readonly id: string;
+  readonly name: string;
+  readonly readOnly: boolean;
+};
+
+/** An event found in a calendar; the platform's own fields ride along for the deletion. */
+export type DeviceCalendarEvent = {
+  readonly id: string;
+  /** The instance's start as the user sees it (local midnight of its day for all-day events). */
+  readonly start: Date;
+  readonly allDay: boolean;
+};
+
+/** A new event: timed ones by their instants, all-day ones by their first and next day. */
+export type NewCalendarEvent = {
+  readonly title: string;
+  readonly description: string;
+  readonly start: Date;
+  readonly end: Date;
+  readonly allDay: boolean;
+  /** ISO dates of the first day and the day after the last (all-day events). */
+  readonly startDay: string;
+  readonly endDay: string;
+};
+
+/** The device calendar; `available` is false where there is none (a browser). */
+export type DeviceCalendar = {
+  readonly available: boolean;
+  checkPermission(): Promise<CalendarPermission>;
+  requestPermission(): Promise<CalendarPermission>;
+  listCalendars(): Promise<ReadonlyArray<DeviceCalendarInfo>>;
+  /** Creates a local calendar of that name; gives its identifier ("" counts as failure). */
+  createCalendar(name: string): Promise<string>;
+  /** Event instances of the calendar overlapping [start, end). */
+  listEvents(calendarId: string, start: Date, end: Date): Promise<ReadonlyArray<DeviceCalendarEvent>>;
+  deleteEvent(event: DeviceCalendarEvent): Promise<void>;
+  /** Creates one busy event; gives its identifier. */
+  createEvent(calendarId: string, event: NewCalendarEvent): Promise<string>;
+};
+
+/** Rasterises a laid-out view of the given logical size to PNG bytes at a pixel ratio. */
+export type ViewCapture<Target> = {
+  capturePng(
+    target: Target,
+    size: { readonly width: number; readonly height: number },
+    pixelRatio: number,
+  ): Promise<Uint8Array>;
+};
+
+/** Where a picture comes from: the camera (the rear one when there is a choice) or the gallery. */
+export type ImageSource = 'camera' | 'gallery';
+
+export type PickImageOptions = {
+  readonly source: ImageSource;
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
+  readonly maxWidth: number;
+  /** JPEG quality of the stored picture, 0…100. */
+  readonly quality: number;
+  /** How many pictures the gallery may hand back at once (default 1); the camera takes one. */
+  readonly limit?: number;
+};
+
+/** A picked picture, already re-encoded as JPEG within the asked limits. */
+export type PickedImage = {
+  /** Where the picture can be shown from and read back (`readBytes`). */
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+};
+
+/** Camera and gallery pictures for the photo import and the support dialog. */
+export type ImagePicker = {
+  /** The pictures picked; empty when the user cancelled. Throws when the picker cannot run. */
+  pickImages(options: PickImageOptions): Promise<ReadonlyArray<PickedImage>>;
+  /** The JPEG bytes of a picked picture; undefined when it is no longer there. */
+  readBytes(uri: string): Promise<Uint8Array | undefined>;
+};
+
+/** The system's launch screen, kept up until the first screen has been drawn. */
+export type LaunchScreen = {
+  /** Keeps the launch screen up past the first frame; call before anything renders. */
+  hold(): void;
+  release(): void;
+};

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import { DAY_TYPES, todayIso, type DayType } from './engine';
-import { S } from './l10n';
-import type { KeyValueStore } from './ports';
+import { todayIso, type DayType } from '../engine';
+import { S } from '../l10n';
+import type { KeyValueStore } from '../ports';
 import {
   _uniqueId,
   AppState,
@@ -11,17 +11,12 @@ import {
   PlannedSlot,
   resolveLocaleCode,
   ShiftTimes,
+  StorageUnavailableError,
   STORE_KEY,
+  UNREADABLE_DATES_KEY,
   UNREADABLE_KEY,
-  WorkSchedule,
-} from './store';
-
-// ---------------------------------------------------------------------------
-// Reading documents
-
-function read(doc: Record<string, unknown>): AppStateData {
-  return AppStateData.fromJson(doc);
-}
+  UNREADABLE_KEYS,
+} from '.';
 
 function sched(fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -33,420 +28,17 @@ function sched(fields: Record<string, unknown>): Record<string, unknown> {
     ...fields,
   };
 }
-
-describe('lenient reading of a document', () => {
-  test.each([
-    ['an empty cycle list', { cycle: [] }, ['off']],
-    [
-      'work, null and an unknown name',
-      { cycle: ['work', null, 'holiday'] },
-      ['work', 'off', 'off'],
-    ],
-    ['an absent cycle', { cycle: undefined }, ['off']],
-  ])('a schedule with %s', (_, fields, cycle) => {
-    expect(read({ schedules: [sched(fields)] }).schedules[0]?.cycle).toEqual(cycle);
-  });
-
-  test('a schedule whose cycle holds a number is dropped, and with it the only schedule', () => {
-    const d = read({
-      schedules: [sched({ cycle: ['work', 5] })],
-      errands: [{ id: 'x' }],
-      onboarded: true,
-    });
-    expect(d.schedules).toHaveLength(1);
-    expect(d.schedules[0]?.id).toBe('s1');
-    expect(d.errands).toHaveLength(0);
-    expect(d.onboarded).toBe(false);
-    const two = read({ schedules: [sched({ cycle: ['work', 5] }), sched({ id: 'b' })] });
-    expect(two.schedules.map((s) => s.id)).toEqual(['b']);
-  });
-
-  test('override values must be strings or null; unknown names read as off', () => {
-    expect([
-      ...read({
-        schedules: [sched({ overrides: { '2025-01-02': 'vac', '2025-01-03': null, x: 'zzz' } })],
-      }).overrides,
-    ]).toEqual([
-      ['2025-01-02', 'vac'],
-      ['2025-01-03', 'off'],
-      ['x', 'off'],
-    ]);
-    expect(
-      read({
-        schedules: [sched({ overrides: { '2025-01-02': 3 } }), sched({ id: 'b' })],
-      }).schedules.map((s) => s.id),
-    ).toEqual(['b']);
-    expect(read({ schedules: [sched({ overrides: [1, 2] })] }).overrides.size).toBe(0);
-  });
-
-  test.each([
-    ['2024-02-31', '2024-02-31'],
-    ['2024-2-1', 'today'],
-    [42, 'today'],
-  ])('cycleStart %p reads as %s', (value, expected) => {
-    const got = read({ schedules: [sched({ cycleStart: value })] }).cycleStart;
-    expect(got).toBe(expected === 'today' ? todayIso() : expected);
-  });
-
-  test.each([
-    [7, 2],
-    ['1', 0],
-    [-3, 0],
-    [1.5, 0],
-  ])('activeSchedule %p with three schedules reads as %i', (value, expected) => {
-    const d = read({
-      schedules: [sched({ id: 'a' }), sched({ id: 'b' }), sched({ id: 'c' })],
-      activeSchedule: value,
-    });
-    expect(d.activeSchedule).toBe(expected);
-    expect(d.schedule.id).toBe(['a', 'b', 'c'][expected]);
-  });
-
-  test.each([
-    ['a numeric notify', { notify: 30 }, [30]],
-    ['a mixed notifys list', { notifys: [15, 'x', 60.9] }, [15, 60]],
-    ['notifys null falls back to notify', { notifys: null, notify: 5 }, [5]],
-    ['neither', {}, []],
-  ])('a task with %s', (_, fields, mins) => {
-    expect(
-      read({ schedules: [sched({})], errands: [{ id: 'a', ...fields }] }).errands[0]?.notifyMins,
-    ).toEqual(mins);
-  });
-
-  test('tasks: bad ids and bad reminder lists drop only that task', () => {
-    const d = read({
-      schedules: [sched({})],
-      errands: [{ id: '' }, { title: 'no id' }, { id: 'bad', notifys: 'x' }, 'junk', { id: 'ok' }],
-    });
-    expect(d.errands.map((e) => e.id)).toEqual(['ok']);
-  });
-
-  test.each([
-    [0, 60],
-    [20000, 60],
-    [10080, 10080],
-    [1, 1],
-    [30.5, 60],
-  ])('a duration of %p reads as %i', (dur, expected) => {
-    expect(read({ schedules: [sched({})], errands: [{ id: 'a', dur }] }).errands[0]?.durMin).toBe(
-      expected,
-    );
-  });
-
-  test.each([
-    [{ date: '2025-03-01', start: 600, end: 590 }, undefined],
-    [{ date: '2025-03-01', start: 600, end: 600 + 10080 }, [600, 10680]],
-    [{ date: '2025-03-01', start: 600, end: 600 + 10081 }, undefined],
-    [{ date: '2025-3-01', start: 600, end: 700 }, undefined],
-    [{ date: '2025-03-01', start: 1441, end: 1500 }, undefined],
-    ['2025-03-01', undefined],
-  ])('a pin of %p', (pin, expected) => {
-    const e = read({ schedules: [sched({})], errands: [{ id: 'a', pin }] }).errands[0];
-    expect(e).toBeDefined();
-    expect(e?.pin ? [e.pin.start, e.pin.end] : undefined).toEqual(expected);
-  });
-
-  test.each([
-    [{ s: 480, e: 480 }, undefined],
-    [{ s: 1200, e: 480 }, [1200, 480]],
-    [{ s: 0, e: 1440 }, [0, 1440]],
-    [{ s: -1, e: 480 }, undefined],
-    [{ s: '480', e: 500 }, undefined],
-    [[480, 500], undefined],
-  ])('shift times %p', (value, expected) => {
-    const t = ShiftTimes.fromJson(value);
-    expect(t ? [t.start, t.end] : undefined).toEqual(expected);
-  });
-
-  test('the older single-schedule layout migrates, named in the language of the moment', () => {
-    const old = {
-      cycle: ['work', 'off'],
-      cycleStart: '2024-05-01',
-      overrides: { '2024-05-03': 'vac' },
-    };
-    expect(
-      read(old).schedules.map((s) => [s.id, s.name, s.cycle, s.cycleStart, [...s.overrides]]),
-    ).toEqual([['s', 'График 1', ['work', 'off'], '2024-05-01', [['2024-05-03', 'vac']]]]);
-    S.current = S.en;
-    try {
-      expect(read(old).schedules[0]?.name).toBe('Schedule 1');
-    } finally {
-      S.current = S.ru;
-    }
-  });
-
-  test('top-level values merge into the first listed schedule', () => {
-    const d = read({
-      schedules: [
-        sched({ id: 'a', name: 'Mine', dayTimes: { s: 480, e: 1200 } }),
-        sched({ id: 'b' }),
-      ],
-      cycle: ['night'],
-      cycleStart: '2023-03-03',
-    });
-    const [a, b] = d.schedules;
-    expect([a?.id, a?.name, a?.cycle, a?.cycleStart, a?.dayTimes?.start]).toEqual([
-      'a',
-      'Mine',
-      ['night'],
-      '2023-03-03',
-      480,
-    ]);
-    expect(b?.id).toBe('b');
-  });
-
-  test.each([
-    ['schedules', { schedules: {} }],
-    ['errands', { schedules: [sched({})], errands: 'x' }],
-    ['top-level cycle', { cycle: 'work' }],
-    ['top-level overrides', { overrides: [] }],
-    ['an element of the older cycle', { cycle: ['work', 7] }],
-    ['a value of the older overrides', { overrides: { '2025-01-01': 1 } }],
-  ])('a structural fault in %s makes the document unreadable', (_, doc) => {
-    expect(() => read(doc)).toThrow();
-  });
-
-  test.each([
-    [{}, 'dark', 'system', 'ru'],
-    [{ themeMode: 'light', locale: 'de', country: 'ua' }, 'light', 'system', 'ru'],
-    [{ themeMode: 'blue', locale: 'en', country: 'kz' }, 'dark', 'en', 'kz'],
-  ])('settings %p', (fields, theme, locale, country) => {
-    const d = read({ schedules: [sched({})], ...fields });
-    expect([d.themeMode, d.locale, d.country, d.showLegend, d.showHolidays]).toEqual([
-      theme,
-      locale,
-      country,
-      true,
-      true,
-    ]);
-  });
-});
-
-// ---------------------------------------------------------------------------
-// Round trips and robustness
-
-const isoArb = fc
-  .tuple(
-    fc.integer({ min: 2000, max: 2090 }),
-    fc.integer({ min: 1, max: 12 }),
-    fc.integer({ min: 1, max: 28 }),
-  )
-  .map(([y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`);
-const typeArb = fc.constantFrom(...DAY_TYPES);
-const timesArb = fc
-  .tuple(fc.integer({ min: 0, max: 1440 }), fc.integer({ min: 0, max: 1440 }))
-  .filter(([s, e]) => s !== e)
-  .map(([s, e]) => new ShiftTimes(s, e));
-const scheduleArb = fc
-  .record({
-    id: fc.string({ minLength: 1 }),
-    name: fc.string(),
-    cycle: fc.array(typeArb, { minLength: 1, maxLength: 60 }),
-    start: isoArb,
-    overrides: fc.array(fc.tuple(isoArb, typeArb), { maxLength: 20 }),
-    day: fc.option(timesArb, { nil: undefined }),
-    night: fc.option(timesArb, { nil: undefined }),
-  })
-  .map(
-    (r) => new WorkSchedule(r.id, r.name, r.cycle, r.start, new Map(r.overrides), r.day, r.night),
-  );
-const slotArb = fc
-  .tuple(isoArb, fc.integer({ min: 0, max: 1440 }), fc.integer({ min: 0, max: 10080 }))
-  .map(([d, s, len]) => new PlannedSlot(d, s, s + len));
-const errandArb = fc
-  .record({
-    id: fc.string({ minLength: 1 }),
-    title: fc.string(),
-    desc: fc.string(),
-    dur: fc.integer({ min: 1, max: 10080 }),
-    notifys: fc.array(fc.integer({ min: 0, max: 43200 }), { maxLength: 5 }),
-    done: fc.boolean(),
-    pin: fc.option(slotArb, { nil: undefined }),
-  })
-  .map((r) => new Errand(r.id, r.title, r.desc, r.dur, r.notifys, r.done, r.pin));
-const dataArb = fc
-  .record({
-    schedules: fc.array(scheduleArb, { minLength: 1, maxLength: 4 }),
-    active: fc.nat(10),
-    errands: fc.array(errandArb, { maxLength: 6 }),
-    onboarded: fc.boolean(),
-    locale: fc.constantFrom('ru', 'en', 'system'),
-    theme: fc.constantFrom('light', 'dark', 'system'),
-    country: fc.constantFrom('ru', 'by', 'kz'),
-    legend: fc.boolean(),
-    holidays: fc.boolean(),
-  })
-  .map((r) =>
-    AppStateData.defaults().copyWith({
-      schedules: r.schedules,
-      activeSchedule: r.active,
-      errands: r.errands,
-      onboarded: r.onboarded,
-      locale: r.locale,
-      themeMode: r.theme,
-      country: r.country,
-      showLegend: r.legend,
-      showHolidays: r.holidays,
-    }),
-  );
-
-describe('JSON round trips and robustness', () => {
-  test('fromJson(toJson(x)) gives back x for any document the app can build', () => {
-    fc.assert(
-      fc.property(dataArb, (d) => {
-        const text = JSON.stringify(d.toJson());
-        const back = AppStateData.fromJson(JSON.parse(text));
-        expect(back).toEqual(d);
-        expect(JSON.stringify(back.toJson())).toBe(text);
-      }),
-    );
-  });
-
-  test('the stored text is exactly JSON.stringify(toJson()), whatever the names and keys hold', () => {
-    const oddKeys = fc.array(fc.tuple(fc.string({ unit: 'binary' }), typeArb), { maxLength: 6 });
-    fc.assert(
-      fc.property(dataArb, oddKeys, fc.string({ unit: 'binary' }), (d, keys, name) => {
-        const s0 = d.schedules[0] as WorkSchedule;
-        const odd = d.copyWith({
-          schedules: [
-            s0.copyWith({ name, overrides: new Map([...s0.overrides, ...keys]) }),
-            ...d.schedules.slice(1),
-          ],
-        });
-        expect(odd.toJsonText()).toBe(JSON.stringify(odd.toJson()));
-      }),
-    );
-  });
-
-  test('toJson writes the documented keys in order, pin always present', () => {
-    const d = AppStateData.defaults().copyWith({
-      errands: [new Errand('a', 't', '', 60, [], false, undefined)],
-    });
-    const json = d.toJson();
-    expect(Object.keys(json)).toEqual([
-      'onboarded',
-      'schedules',
-      'activeSchedule',
-      'errands',
-      'locale',
-      'showLegend',
-      'themeMode',
-      'country',
-      'showHolidays',
-    ]);
-    expect(Object.keys(json.schedules[0] ?? {})).toEqual([
-      'id',
-      'name',
-      'cycle',
-      'cycleStart',
-      'overrides',
-    ]);
-    expect(json.errands[0]).toEqual({
-      id: 'a',
-      title: 't',
-      desc: '',
-      dur: 60,
-      notifys: [],
-      done: false,
-      pin: null,
-    });
-  });
-
-  test('an override keyed "__proto__" survives a round trip without touching prototypes', () => {
-    const d = read(
-      JSON.parse('{"schedules":[{"id":"a","cycle":["work"],"overrides":{"__proto__":"vac"}}]}'),
-    );
-    expect(d.overrides.get('__proto__')).toBe('vac');
-    const back = read(JSON.parse(JSON.stringify(d.toJson())));
-    expect(back.overrides.get('__proto__')).toBe('vac');
-    expect(Object.getPrototypeOf(d.toJson().schedules[0]?.overrides)).toBe(Object.prototype);
-  });
-
-  const anyJson = fc.oneof(fc.jsonValue(), fc.constant(undefined));
-  const fieldArb = fc.record(
-    {
-      schedules: fc.oneof(
-        fc.array(
-          fc.oneof(
-            anyJson,
-            fc.record({
-              id: anyJson,
-              name: anyJson,
-              cycle: fc.oneof(
-                anyJson,
-                fc.array(fc.oneof(fc.constantFrom(...DAY_TYPES), fc.constant(null), fc.string())),
-              ),
-              cycleStart: anyJson,
-              overrides: anyJson,
-              dayTimes: anyJson,
-              nightTimes: anyJson,
-            }),
-          ),
-        ),
-        anyJson,
-      ),
-      errands: fc.oneof(
-        fc.array(
-          fc.oneof(
-            anyJson,
-            fc.record({
-              id: anyJson,
-              title: anyJson,
-              desc: anyJson,
-              dur: anyJson,
-              notifys: anyJson,
-              notify: anyJson,
-              done: anyJson,
-              pin: anyJson,
-            }),
-          ),
-        ),
-        anyJson,
-      ),
-      activeSchedule: anyJson,
-      onboarded: anyJson,
-      locale: anyJson,
-      themeMode: anyJson,
-      country: anyJson,
-      showLegend: anyJson,
-      showHolidays: anyJson,
-    },
-    { requiredKeys: [] },
-  );
-
-  function structuralFault(doc: Record<string, unknown>): boolean {
-    const bad = (v: unknown, ok: (x: unknown) => boolean) =>
-      v !== undefined && v !== null && !ok(v);
-    return bad(doc.schedules, Array.isArray) || bad(doc.errands, Array.isArray);
-  }
-
-  test('arbitrary values never break the reader beyond the structural faults', () => {
-    fc.assert(
-      fc.property(fieldArb, (doc) => {
-        let d: AppStateData;
-        try {
-          d = read(doc);
-        } catch {
-          expect(structuralFault(doc)).toBe(true);
-          return;
-        }
-        expect(d.schedules.length).toBeGreaterThan(0);
-        expect(d.schedules.every((s) => s.cycle.length > 0)).toBe(true);
-        expect(d.activeSchedule).toBeGreaterThanOrEqual(0);
-        expect(d.activeSchedule).toBeLessThan(d.schedules.length);
-      }),
-      { numRuns: 500 },
-    );
-  });
-});
-
 // ---------------------------------------------------------------------------
 // AppState
 
+/** Preferences in memory; writes can be made to fail or to never complete, on demand. */
 class MemoryPrefs implements KeyValueStore {
   readonly values = new Map<string, unknown>();
   readonly log: string[] = [];
   failNext = 0;
+  /** Writes from now on never complete until `release` is called. */
+  hang = false;
+  private readonly held: Array<() => void> = [];
   async getString(k: string) {
     const v = this.values.get(k);
     return typeof v === 'string' ? v : null;
@@ -457,8 +49,17 @@ class MemoryPrefs implements KeyValueStore {
       this.failNext--;
       throw new Error('disk full');
     }
+    if (this.hang) await new Promise<void>((r) => this.held.push(r));
     this.log.push(`write ${k}`);
     this.values.set(k, v);
+  }
+  /** Lets the held writes complete, in the order they were issued. */
+  async release() {
+    this.hang = false;
+    for (const r of this.held.splice(0)) {
+      r();
+      await flushMicrotasks();
+    }
   }
   async getBool(k: string) {
     const v = this.values.get(k);
@@ -480,16 +81,31 @@ class MemoryPrefs implements KeyValueStore {
   stored(): ReturnType<AppStateData['toJson']> {
     return JSON.parse(this.values.get(STORE_KEY) as string);
   }
+  writes(): string[] {
+    return this.log.filter((l) => l.startsWith('write'));
+  }
 }
 
-function setup(stored?: unknown, opts: { device?: string; micros?: () => number } = {}) {
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+type SetupOptions = {
+  device?: string;
+  micros?: () => number;
+  prefs?: () => Promise<KeyValueStore>;
+  limitMs?: number;
+};
+
+function setup(stored?: unknown, opts: SetupOptions = {}) {
   const prefs = new MemoryPrefs();
   if (stored !== undefined)
     prefs.values.set(STORE_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const events: string[] = prefs.log;
   const synced: number[] = [];
+  const saveErrors: unknown[] = [];
   const state = new AppState({
-    prefs: async () => prefs,
+    prefs: opts.prefs ?? (async () => prefs),
     syncErrands: async (errands) => {
       events.push(`sync ${errands.length}`);
       synced.push(errands.length);
@@ -499,12 +115,17 @@ function setup(stored?: unknown, opts: { device?: string; micros?: () => number 
     },
     deviceLanguageCode: () => opts.device ?? 'ru',
     nowMicros: opts.micros,
+    storageTimeLimitMs: opts.limitMs,
   });
   state.subscribe(() => events.push('notify'));
-  return { state, prefs, events, synced };
+  state.subscribeSaveErrors((e) => {
+    events.push('save error');
+    saveErrors.push(e);
+  });
+  return { state, prefs, events, synced, saveErrors };
 }
 
-async function loaded(stored?: unknown, opts?: Parameters<typeof setup>[1]) {
+async function loaded(stored?: unknown, opts?: SetupOptions) {
   const s = setup(stored, opts);
   await s.state.load();
   s.events.length = 0;
@@ -513,6 +134,7 @@ async function loaded(stored?: unknown, opts?: Parameters<typeof setup>[1]) {
 
 afterEach(() => {
   S.current = S.ru;
+  jest.useRealTimers();
 });
 
 const baseDoc = (fields: Record<string, unknown> = {}) => ({
@@ -525,6 +147,8 @@ const baseDoc = (fields: Record<string, unknown> = {}) => ({
   activeSchedule: 0,
   ...fields,
 });
+
+const [NEWEST, SECOND, THIRD] = UNREADABLE_KEYS as [string, string, string];
 
 describe('loading', () => {
   test('load reads, resolves the language, notifies, starts the sync, and writes nothing', async () => {
@@ -543,34 +167,204 @@ describe('loading', () => {
   });
 
   test.each([
-    ['not JSON', '{"schedules": ['],
-    ['not an object', '[1,2]'],
-    ['a structural fault', '{"schedules": 5}'],
-  ])(
-    'a stored text that is %s loads as defaults and is kept aside before the first save',
-    async (_, text) => {
-      const { state, prefs } = await loaded(text);
-      expect(state.data.onboarded).toBe(false);
-      expect(prefs.values.get(STORE_KEY)).toBe(text);
-      await state.setShowLegend(false);
-      expect(prefs.values.get(UNREADABLE_KEY)).toBe(text);
-      expect(prefs.stored().showLegend).toBe(false);
-      expect(prefs.log.filter((l) => l.startsWith('write'))).toEqual([
-        `write ${UNREADABLE_KEY}`,
-        `write ${STORE_KEY}`,
-      ]);
-      await state.setShowLegend(true);
-      expect(prefs.log.filter((l) => l.includes(UNREADABLE_KEY))).toHaveLength(1);
-    },
-  );
-
-  test('when keeping the unreadable text fails, the original is not overwritten', async () => {
-    const { state, prefs } = await loaded('garbage');
-    prefs.failNext = 1;
-    await expect(state.setShowLegend(false)).rejects.toThrow('disk full');
-    expect(prefs.values.get(STORE_KEY)).toBe('garbage');
+    ['not JSON', '{"schedules": [', { onboarded: false }],
+    ['not an object', '[1,2]', { onboarded: false }],
+    ['a structural fault', '{"schedules": 5}', { onboarded: false }],
+    [
+      'a document without one valid schedule',
+      JSON.stringify({
+        schedules: [sched({ cycle: [5] })],
+        errands: [{ id: 'x' }],
+        onboarded: true,
+      }),
+      { onboarded: false, errands: 0 },
+    ],
+    [
+      'a document with a dropped schedule',
+      JSON.stringify(baseDoc({ schedules: [sched({ id: 'a' }), sched({ id: 'b', cycle: [{}] })] })),
+      { onboarded: true, schedules: 1 },
+    ],
+    [
+      'a document with a dropped task',
+      JSON.stringify(baseDoc({ errands: [{ id: 'x' }, { id: 'y', notifys: 'soon' }, 7] })),
+      { onboarded: true, errands: 1 },
+    ],
+  ])('a stored text that is %s is kept aside before the first save', async (_, text, expected) => {
+    const { state, prefs } = await loaded(text, { micros: () => Date.UTC(2025, 2, 4) * 1000 });
+    expect(state.data.onboarded).toBe(expected.onboarded);
+    if ('errands' in expected) expect(state.data.errands).toHaveLength(expected.errands);
+    if ('schedules' in expected) expect(state.data.schedules).toHaveLength(expected.schedules);
+    expect(prefs.values.get(STORE_KEY)).toBe(text);
     await state.setShowLegend(false);
-    expect(prefs.values.get(UNREADABLE_KEY)).toBe('garbage');
+    expect(prefs.values.get(UNREADABLE_KEY)).toBe(text);
+    expect(JSON.parse(prefs.values.get(UNREADABLE_DATES_KEY) as string)).toEqual([
+      '2025-03-04T00:00:00.000Z',
+      null,
+      null,
+    ]);
+    expect(prefs.stored().showLegend).toBe(false);
+    expect(prefs.writes()).toEqual([
+      `write ${UNREADABLE_KEY}`,
+      `write ${UNREADABLE_DATES_KEY}`,
+      `write ${STORE_KEY}`,
+    ]);
+    await state.setShowLegend(true);
+    expect(prefs.writes().filter((l) => l.includes(UNREADABLE_KEY))).toHaveLength(2);
+  });
+
+  test('any stored text is saved so that the next start reads it back, byte for byte', async () => {
+    // "1e999" in a stored text parses as Infinity: the sentinel stands for it.
+    const num = fc.oneof(fc.integer(), fc.constantFrom('INF', '-INF'));
+    const doc = fc.record(
+      {
+        schedules: fc.array(
+          fc.record(
+            {
+              id: fc.string(),
+              cycle: fc.array(fc.constantFrom('work', 'night', 'off', null, 'x'), { maxLength: 5 }),
+              cycleStart: fc.constantFrom('2025-01-01', '-025-01-01', '2025-1-1'),
+              dayTimes: fc.record({ s: num, e: num }),
+            },
+            { requiredKeys: [] },
+          ),
+          { maxLength: 3 },
+        ),
+        errands: fc.array(
+          fc.record(
+            { id: fc.string(), notifys: fc.array(num), notify: num, dur: num },
+            { requiredKeys: [] },
+          ),
+          { maxLength: 3 },
+        ),
+        activeSchedule: num,
+      },
+      { requiredKeys: [] },
+    );
+    const quiet = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(doc, async (d) => {
+        const text = JSON.stringify(d).replace(/"(-?)INF"/g, '$11e999');
+        const { state, prefs } = await loaded(text);
+        await state.setShowLegend(!state.data.showLegend);
+        const saved = prefs.values.get(STORE_KEY) as string;
+        expect(saved).toBe(JSON.stringify(state.data.toJson()));
+        const again = setup(saved);
+        await again.state.load();
+        expect(again.state.data.toJsonText()).toBe(saved);
+      }),
+      { numRuns: 300 },
+    );
+    quiet.mockRestore();
+  });
+
+  test('a document that reads whole keeps no copy', async () => {
+    const { state, prefs } = await loaded(baseDoc({ errands: [{ id: 'x' }] }));
+    await state.setShowLegend(false);
+    expect(prefs.writes()).toEqual([`write ${STORE_KEY}`]);
+  });
+
+  test('later incidents add copies, newest first, keeping the last three with their dates', async () => {
+    let day = 1;
+    const micros = () => Date.UTC(2025, 0, day) * 1000;
+    const prefs = new MemoryPrefs();
+    const boot = async (text: string) => {
+      prefs.values.set(STORE_KEY, text);
+      const state = new AppState({
+        prefs: async () => prefs,
+        syncErrands: async () => undefined,
+        pushWidgetUpdate: async () => undefined,
+        deviceLanguageCode: () => 'ru',
+        nowMicros: micros,
+      });
+      await state.load();
+      await state.setShowLegend(false);
+      day++;
+    };
+    for (const text of ['one', 'two', 'three', 'four']) await boot(text);
+    expect([NEWEST, SECOND, THIRD].map((k) => prefs.values.get(k))).toEqual([
+      'four',
+      'three',
+      'two',
+    ]);
+    expect(JSON.parse(prefs.values.get(UNREADABLE_DATES_KEY) as string)).toEqual([
+      '2025-01-04T00:00:00.000Z',
+      '2025-01-03T00:00:00.000Z',
+      '2025-01-02T00:00:00.000Z',
+    ]);
+    // The same text again (its first save never landed) is not kept twice.
+    await boot('four');
+    expect(prefs.values.get(SECOND)).toBe('three');
+  });
+
+  test('when keeping a copy fails half-way, a retry repeats it and no copy is lost', async () => {
+    const { state, prefs } = await loaded('new garbage');
+    prefs.values.set(NEWEST, 'old garbage');
+    // The first write (moving the old copy down) lands, the second fails.
+    const real = prefs.setString.bind(prefs);
+    let n = 0;
+    prefs.setString = async (k, v) => {
+      if (++n === 2) throw new Error('disk full');
+      return real(k, v);
+    };
+    await expect(state.setShowLegend(false)).rejects.toThrow('disk full');
+    expect(prefs.values.get(STORE_KEY)).toBe('new garbage');
+    await state.setShowLegend(false);
+    expect([prefs.values.get(NEWEST), prefs.values.get(SECOND)]).toEqual([
+      'new garbage',
+      'old garbage',
+    ]);
+    expect(prefs.stored().showLegend).toBe(false);
+  });
+
+  test('the debug line of an unreadable text names the position, never the text', async () => {
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await loaded('{"secret": my-password-123}');
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines.some((l) => l.startsWith('store: unreadable document: not JSON'))).toBe(true);
+      expect(lines.join('\n')).not.toMatch(/password|secret/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  test.each([
+    ['opening the store fails', () => Promise.reject(new Error('IndexedDB is disabled'))],
+    ['opening the store never completes', () => new Promise<KeyValueStore>(() => undefined)],
+    [
+      'reading the document fails',
+      async () => {
+        const p = new MemoryPrefs();
+        p.getString = () => Promise.reject(new Error('SQLITE_CORRUPT'));
+        return p;
+      },
+    ],
+  ])('when %s, load rejects distinctly and nothing is ever written', async (_, open) => {
+    jest.useFakeTimers();
+    const { state, prefs, events } = setup(baseDoc(), { prefs: open, limitMs: 1000 });
+    const loading = state.load();
+    const outcome = expect(loading).rejects.toBeInstanceOf(StorageUnavailableError);
+    await jest.advanceTimersByTimeAsync(1000);
+    await outcome;
+    await state.setShowLegend(false);
+    expect(prefs.writes()).toEqual([]);
+    expect(events).not.toContain('save error');
+    expect(await state.flush()).toBe(false);
+  });
+
+  test('after a failed start, trying again loads the document', async () => {
+    let calls = 0;
+    const good = new MemoryPrefs();
+    good.values.set(STORE_KEY, JSON.stringify(baseDoc()));
+    const { state } = setup(undefined, {
+      prefs: async () => {
+        if (++calls === 1) throw new Error('busy');
+        return good;
+      },
+    });
+    await expect(state.load()).rejects.toThrow('busy');
+    await state.load();
+    expect(state.data.schedules.map((s) => s.id)).toEqual(['a', 'b', 'c']);
   });
 
   test.each([
@@ -595,17 +389,74 @@ describe('operations', () => {
     expect(events).toEqual([`write ${STORE_KEY}`, 'notify', 'widget', 'sync 1']);
   });
 
-  test('a failed write fails the operation after data was replaced, without notifying; the next save writes all', async () => {
-    const { state, prefs, events } = await loaded(baseDoc());
+  test('a failed write rejects, still notifies and reports once; the next change stores it all', async () => {
+    const { state, prefs, events, saveErrors } = await loaded(baseDoc());
     prefs.failNext = 1;
     await expect(state.setOverride('2025-02-02', 'vac')).rejects.toThrow('disk full');
     expect(state.data.overrides.get('2025-02-02')).toBe('vac');
-    expect(events).toEqual([]);
+    expect(events).toEqual(['notify', 'save error']);
+    expect(saveErrors).toHaveLength(1);
+    expect([state.unsaved, (state.lastSaveError as Error).message]).toEqual([true, 'disk full']);
+    events.length = 0;
     await state.setOverride('2025-02-03', 'sick');
+    expect(events).toEqual([`write ${STORE_KEY}`, 'notify', 'widget']);
     expect(prefs.stored().schedules[0]?.overrides).toEqual({
       '2025-02-02': 'vac',
       '2025-02-03': 'sick',
     });
+    expect([state.unsaved, state.lastSaveError]).toEqual([false, undefined]);
+  });
+
+  test('flush writes again after a failure, and only then', async () => {
+    const { state, prefs, events } = await loaded(baseDoc());
+    expect(await state.flush()).toBe(true);
+    expect(prefs.writes()).toEqual([]);
+    prefs.failNext = 2;
+    await expect(state.setShowLegend(false)).rejects.toThrow();
+    expect(await state.flush()).toBe(false);
+    events.length = 0;
+    expect(await state.flush()).toBe(true);
+    expect(events).toEqual([`write ${STORE_KEY}`, 'notify', 'widget']);
+    expect(prefs.stored().showLegend).toBe(false);
+  });
+
+  test('every operation ends visibly when its write fails', async () => {
+    const ops: Array<[string, (s: AppState) => Promise<unknown>]> = [
+      ['renameSchedule', (s) => s.renameSchedule(0, 'New')],
+      ['addSchedule', (s) => s.addSchedule({ cycle: ['work', 'off'] })],
+      ['setVacRange', (s) => s.setVacRange('2025-03-01', '2025-03-03')],
+      ['addErrand', (s) => s.addErrand('t', '', 60, [], undefined)],
+      ['restoreAll', (s) => s.restoreAll(AppStateData.defaults())],
+      ['setLocale', (s) => s.setLocale('en')],
+      ['setThemeMode', (s) => s.setThemeMode('light')],
+    ];
+    for (const [name, op] of ops) {
+      const { state, prefs, events } = await loaded(baseDoc());
+      prefs.failNext = 1;
+      await expect(op(state)).rejects.toThrow('disk full');
+      expect([name, events.slice(0, 2)]).toEqual([name, ['notify', 'save error']]);
+    }
+  });
+
+  test('a write that never completes counts as failed after the time limit; later saves go on, in order', async () => {
+    jest.useFakeTimers();
+    const { state, prefs, events } = await loaded(baseDoc(), { limitMs: 5000 });
+    prefs.hang = true;
+    const first = state.setShowLegend(false);
+    const failed = expect(first).rejects.toThrow(/took longer than 5000 ms/);
+    await jest.advanceTimersByTimeAsync(5000);
+    await failed;
+    expect(events).toEqual(['notify', 'save error']);
+    prefs.hang = false;
+    await state.setShowHolidays(false);
+    expect(prefs.stored()).toMatchObject({ showLegend: false, showHolidays: false });
+    // The stuck write lands at last, over the newer document: the newest is written again.
+    events.length = 0;
+    await prefs.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(prefs.writes()).toEqual([`write ${STORE_KEY}`, `write ${STORE_KEY}`]);
+    expect(prefs.stored()).toMatchObject({ showLegend: false, showHolidays: false });
+    expect(state.unsaved).toBe(false);
   });
 
   test('two operations started back to back both land, in order', async () => {

@@ -1,517 +1,40 @@
-// The persisted records, their lenient JSON readers, and AppState: the one owner of the data.
+// AppState: the one owner of the document. It loads it, changes it through its operations, and
+// stores the whole document after each of them.
+import { addDays, diffDays, todayIso, type DayType, type ShiftTemplate } from '../engine';
+import { S } from '../l10n';
+import type { KeyValueStore, PushWidgetUpdate } from '../ports';
 import {
-  addDays,
-  dayTypeByName,
-  diffDays,
-  isIsoDate,
-  todayIso,
-  type DayType,
-  type ShiftTemplate,
-} from './engine';
-import { S } from './l10n';
-import type { KeyValueStore } from './ports';
-
-type JsonObject = { readonly [key: string]: unknown };
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
-function absentOrNull(v: unknown): boolean {
-  return v === undefined || v === null;
-}
-
-/** A value of a day-type list or map: a string or null, mapped to a type (unknown → off). */
-function readTypeValue(v: unknown): DayType {
-  if (v !== null && typeof v !== 'string') throw new TypeError('day type must be a string');
-  return dayTypeByName(v) ?? 'off';
-}
-
-function readCycle(v: unknown): DayType[] {
-  if (absentOrNull(v)) return [];
-  if (!Array.isArray(v)) throw new TypeError('cycle must be a list');
-  return v.map(readTypeValue);
-}
-
-function readOverrides(v: unknown): Map<string, DayType> {
-  const map = new Map<string, DayType>();
-  if (!isObject(v)) return map;
-  for (const key of Object.keys(v)) map.set(key, readTypeValue(v[key]));
-  return map;
-}
-
-// ---------------------------------------------------------------------------
-
-/** Working hours of one kind of shift; an end below the start ends on the next day. */
-export class ShiftTimes {
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  static fromJson(v: unknown): ShiftTimes | undefined {
-    if (!isObject(v)) return undefined;
-    const s = v.s;
-    const e = v.e;
-    if (!isInt(s) || !isInt(e) || s < 0 || s > 1440 || e < 0 || e > 1440 || s === e)
-      return undefined;
-    return new ShiftTimes(s, e);
-  }
-
-  toJson(): { s: number; e: number } {
-    return { s: this.start, e: this.end };
-  }
-}
-
-/** When a task is planned: its day, start, and an end that may run up to seven days on. */
-export class PlannedSlot {
-  constructor(
-    readonly date: string,
-    readonly start: number,
-    readonly end: number,
-  ) {}
-
-  static fromJson(v: unknown): PlannedSlot | undefined {
-    if (!isObject(v)) return undefined;
-    const { date, start, end } = v;
-    if (typeof date !== 'string' || !isIsoDate(date)) return undefined;
-    if (!isInt(start) || !isInt(end) || start < 0 || start > 1440) return undefined;
-    if (end < start || end > start + 10080) return undefined;
-    return new PlannedSlot(date, start, end);
-  }
-
-  toJson(): { date: string; start: number; end: number } {
-    return { date: this.date, start: this.start, end: this.end };
-  }
-}
-
-export type ErrandJson = {
-  id: string;
-  title: string;
-  desc: string;
-  dur: number;
-  notifys: number[];
-  done: boolean;
-  pin: ReturnType<PlannedSlot['toJson']> | null;
-};
-
-/** A user task. */
-export class Errand {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string,
-    readonly durMin: number,
-    readonly notifyMins: ReadonlyArray<number>,
-    readonly done: boolean,
-    readonly pin: PlannedSlot | undefined,
-  ) {}
-
-  /** Reads one task; absent when it has no id, throws when its reminder list is not a list. */
-  static fromJson(v: JsonObject): Errand | undefined {
-    const id = v.id;
-    if (typeof id !== 'string' || id === '') return undefined;
-    let raw: unknown[];
-    if (!absentOrNull(v.notifys)) {
-      if (!Array.isArray(v.notifys)) throw new TypeError('notifys must be a list');
-      raw = v.notifys;
-    } else {
-      raw = typeof v.notify === 'number' ? [v.notify] : [];
-    }
-    const notifyMins: number[] = [];
-    for (const x of raw) if (typeof x === 'number') notifyMins.push(Math.trunc(x));
-    const dur = isInt(v.dur) && v.dur >= 1 && v.dur <= 10080 ? v.dur : 60;
-    return new Errand(
-      id,
-      typeof v.title === 'string' ? v.title : '',
-      typeof v.desc === 'string' ? v.desc : '',
-      dur,
-      notifyMins,
-      typeof v.done === 'boolean' ? v.done : false,
-      isObject(v.pin) ? PlannedSlot.fromJson(v.pin) : undefined,
-    );
-  }
-
-  toJson(): ErrandJson {
-    return {
-      id: this.id,
-      title: this.title,
-      desc: this.description,
-      dur: this.durMin,
-      // Records never change, so their lists can be handed out as they are.
-      notifys: this.notifyMins as number[],
-      done: this.done,
-      pin: this.pin ? this.pin.toJson() : null,
-    };
-  }
-
-  /** A given argument replaces the old value; a pin therefore cannot be removed here. */
-  copyWith(c: {
-    title?: string;
-    description?: string;
-    durMin?: number;
-    notifyMins?: ReadonlyArray<number>;
-    done?: boolean;
-    pin?: PlannedSlot;
-  }): Errand {
-    return new Errand(
-      this.id,
-      c.title ?? this.title,
-      c.description ?? this.description,
-      c.durMin ?? this.durMin,
-      c.notifyMins ?? this.notifyMins,
-      c.done ?? this.done,
-      c.pin ?? this.pin,
-    );
-  }
-}
-
-export type WorkScheduleJson = {
-  id: string;
-  name: string;
-  cycle: DayType[];
-  cycleStart: string;
-  overrides: Record<string, DayType>;
-  dayTimes?: { s: number; e: number };
-  nightTimes?: { s: number; e: number };
-};
-
-/** One named schedule: a cycle anchored on a date, with per-day overrides. */
-export class WorkSchedule {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly cycle: ReadonlyArray<DayType>,
-    readonly cycleStart: string,
-    readonly overrides: ReadonlyMap<string, DayType>,
-    readonly dayTimes?: ShiftTimes,
-    readonly nightTimes?: ShiftTimes,
-  ) {}
-
-  /** Throws on a structural fault (a cycle or override value of the wrong kind). */
-  static fromJson(v: JsonObject): WorkSchedule {
-    const cycle = readCycle(v.cycle);
-    const cycleStart =
-      typeof v.cycleStart === 'string' && isIsoDate(v.cycleStart) ? v.cycleStart : todayIso();
-    return new WorkSchedule(
-      typeof v.id === 'string' ? v.id : 's',
-      typeof v.name === 'string' ? v.name : '',
-      cycle.length > 0 ? cycle : ['off'],
-      cycleStart,
-      readOverrides(v.overrides),
-      ShiftTimes.fromJson(v.dayTimes),
-      ShiftTimes.fromJson(v.nightTimes),
-    );
-  }
-
-  toJson(): WorkScheduleJson {
-    const json: WorkScheduleJson = {
-      id: this.id,
-      name: this.name,
-      cycle: this.cycle as DayType[],
-      cycleStart: this.cycleStart,
-      // fromEntries defines own properties, so even a "__proto__" key survives.
-      overrides: Object.fromEntries(this.overrides) as Record<string, DayType>,
-    };
-    if (this.dayTimes) json.dayTimes = this.dayTimes.toJson();
-    if (this.nightTimes) json.nightTimes = this.nightTimes.toJson();
-    return json;
-  }
-
-  /** The id never changes; the clear flags win over given times. */
-  copyWith(c: {
-    name?: string;
-    cycle?: ReadonlyArray<DayType>;
-    cycleStart?: string;
-    overrides?: ReadonlyMap<string, DayType>;
-    dayTimes?: ShiftTimes;
-    nightTimes?: ShiftTimes;
-    clearDayTimes?: boolean;
-    clearNightTimes?: boolean;
-  }): WorkSchedule {
-    return new WorkSchedule(
-      this.id,
-      c.name ?? this.name,
-      c.cycle ?? this.cycle,
-      c.cycleStart ?? this.cycleStart,
-      c.overrides ?? this.overrides,
-      c.clearDayTimes ? undefined : (c.dayTimes ?? this.dayTimes),
-      c.clearNightTimes ? undefined : (c.nightTimes ?? this.nightTimes),
-    );
-  }
-}
-
-// The document is written on every change, so its text is built directly instead of through an
-// intermediate object tree; the result is byte-for-byte JSON.stringify(toJson()).
-const q = JSON.stringify as (s: string) => string;
-
-function encodeTimes(key: string, t: ShiftTimes | undefined): string {
-  return t ? `,"${key}":{"s":${t.start},"e":${t.end}}` : '';
-}
-
-function encodeSchedule(s: WorkSchedule): string {
-  let overrides = '';
-  for (const [k, t] of s.overrides)
-    overrides +=
-      (overrides ? ',"' : '"') + (needsEscape(k) ? q(k).slice(1, -1) : k) + '":"' + t + '"';
-  return (
-    `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${s.cycle.length ? '["' + s.cycle.join('","') + '"]' : '[]'}` +
-    `,"cycleStart":${q(s.cycleStart)},"overrides":{${overrides}}` +
-    encodeTimes('dayTimes', s.dayTimes) +
-    encodeTimes('nightTimes', s.nightTimes) +
-    '}'
-  );
-}
-
-const PLAIN_KEY = /^[0-9A-Za-z-]*$/;
-
-function needsEscape(k: string): boolean {
-  return !PLAIN_KEY.test(k);
-}
-
-function encodeErrand(e: Errand): string {
-  const p = e.pin;
-  return (
-    `{"id":${q(e.id)},"title":${q(e.title)},"desc":${q(e.description)},"dur":${e.durMin}` +
-    `,"notifys":[${e.notifyMins.join(',')}],"done":${e.done},"pin":` +
-    (p ? `{"date":${q(p.date)},"start":${p.start},"end":${p.end}}` : 'null') +
-    '}'
-  );
-}
-
-export type LocaleSetting = 'ru' | 'en' | 'system';
-export type ThemeMode = 'light' | 'dark' | 'system';
-export type Country = 'ru' | 'by' | 'kz';
-
-const LOCALES: ReadonlyArray<string> = ['ru', 'en', 'system'];
-const THEMES: ReadonlyArray<string> = ['light', 'dark', 'system'];
-const COUNTRIES: ReadonlyArray<string> = ['ru', 'by', 'kz'];
-
-function oneOf<T extends string>(v: unknown, allowed: ReadonlyArray<string>, fallback: T): T {
-  return typeof v === 'string' && allowed.includes(v) ? (v as T) : fallback;
-}
-
-function clamp(n: number, lo: number, hi: number): number {
-  return n < lo ? lo : n > hi ? hi : n;
-}
-
-export type AppStateDataJson = {
-  onboarded: boolean;
-  schedules: WorkScheduleJson[];
-  activeSchedule: number;
-  errands: ErrandJson[];
-  locale: LocaleSetting;
-  showLegend: boolean;
-  themeMode: ThemeMode;
-  country: Country;
-  showHolidays: boolean;
-};
-
-type AppStateDataFields = {
-  onboarded: boolean;
-  schedules: ReadonlyArray<WorkSchedule>;
-  activeSchedule: number;
-  errands: ReadonlyArray<Errand>;
-  locale: LocaleSetting;
-  showLegend: boolean;
-  themeMode: ThemeMode;
-  country: Country;
-  showHolidays: boolean;
-};
-
-/** The whole document. */
-export class AppStateData {
-  readonly onboarded: boolean;
-  readonly schedules: ReadonlyArray<WorkSchedule>;
-  readonly activeSchedule: number;
-  readonly errands: ReadonlyArray<Errand>;
-  readonly locale: LocaleSetting;
-  readonly showLegend: boolean;
-  readonly themeMode: ThemeMode;
-  readonly country: Country;
-  readonly showHolidays: boolean;
-
-  constructor(f: AppStateDataFields) {
-    this.onboarded = f.onboarded;
-    this.schedules = f.schedules;
-    this.activeSchedule = f.activeSchedule;
-    this.errands = f.errands;
-    this.locale = f.locale;
-    this.showLegend = f.showLegend;
-    this.themeMode = f.themeMode;
-    this.country = f.country;
-    this.showHolidays = f.showHolidays;
-  }
-
-  /** The active schedule. */
-  get schedule(): WorkSchedule {
-    const i = clamp(this.activeSchedule, 0, this.schedules.length - 1);
-    return this.schedules[i] as WorkSchedule;
-  }
-  get cycle(): ReadonlyArray<DayType> {
-    return this.schedule.cycle;
-  }
-  get cycleStart(): string {
-    return this.schedule.cycleStart;
-  }
-  get overrides(): ReadonlyMap<string, DayType> {
-    return this.schedule.overrides;
-  }
-
-  static defaults(): AppStateData {
-    return new AppStateData({
-      onboarded: false,
-      schedules: [
-        new WorkSchedule(
-          's1',
-          S.current.scheduleName(1),
-          ['work', 'work', 'off', 'off'],
-          todayIso(),
-          new Map(),
-        ),
-      ],
-      activeSchedule: 0,
-      errands: [],
-      locale: 'system',
-      showLegend: true,
-      themeMode: 'dark',
-      country: 'ru',
-      showHolidays: true,
-    });
-  }
-
-  /** Lenient reader; throws only on the structural faults that make a document unreadable. */
-  static fromJson(v: JsonObject): AppStateData {
-    // 1. Schedules.
-    if (!absentOrNull(v.schedules) && !Array.isArray(v.schedules))
-      throw new TypeError('schedules must be a list');
-    const listed: WorkSchedule[] = [];
-    for (const el of (v.schedules as unknown[] | null | undefined) ?? []) {
-      if (!isObject(el)) continue;
-      try {
-        listed.push(WorkSchedule.fromJson(el));
-      } catch {
-        // One broken schedule is dropped; the rest of the document still opens.
-      }
-    }
-    // 2. The older single-schedule layout at the top level.
-    if (!absentOrNull(v.cycle) && !Array.isArray(v.cycle))
-      throw new TypeError('cycle must be a list');
-    if (!absentOrNull(v.overrides) && !isObject(v.overrides))
-      throw new TypeError('overrides must be an object');
-    const hasCycle = Array.isArray(v.cycle) && v.cycle.length > 0;
-    const hasOverrides = isObject(v.overrides) && Object.keys(v.overrides).length > 0;
-    let schedules: WorkSchedule[];
-    if (listed.length === 0 && (hasCycle || hasOverrides)) {
-      const migrated = WorkSchedule.fromJson(v);
-      schedules = [migrated.copyWith({ name: S.current.scheduleName(1) })];
-    } else if (listed.length > 0 && (hasCycle || hasOverrides)) {
-      const first = listed[0] as WorkSchedule;
-      const merged = first.copyWith({
-        cycle: hasCycle ? readCycle(v.cycle) : undefined,
-        cycleStart:
-          typeof v.cycleStart === 'string' && isIsoDate(v.cycleStart) ? v.cycleStart : undefined,
-        overrides: hasOverrides ? readOverrides(v.overrides) : undefined,
-      });
-      schedules = [merged, ...listed.slice(1)];
-    } else {
-      schedules = listed;
-    }
-    if (schedules.length === 0) return AppStateData.defaults();
-    // 7. Tasks.
-    if (!absentOrNull(v.errands) && !Array.isArray(v.errands))
-      throw new TypeError('errands must be a list');
-    const errands: Errand[] = [];
-    for (const el of (v.errands as unknown[] | null | undefined) ?? []) {
-      if (!isObject(el)) continue;
-      try {
-        const e = Errand.fromJson(el);
-        if (e) errands.push(e);
-      } catch {
-        // A task with a broken reminder list is dropped alone.
-      }
-    }
-    return new AppStateData({
-      onboarded: typeof v.onboarded === 'boolean' ? v.onboarded : false,
-      schedules,
-      activeSchedule: isInt(v.activeSchedule)
-        ? clamp(v.activeSchedule, 0, schedules.length - 1)
-        : 0,
-      errands,
-      locale: oneOf(v.locale, LOCALES, 'system'),
-      showLegend: typeof v.showLegend === 'boolean' ? v.showLegend : true,
-      themeMode: oneOf(v.themeMode, THEMES, 'dark'),
-      country: oneOf(v.country, COUNTRIES, 'ru'),
-      showHolidays: typeof v.showHolidays === 'boolean' ? v.showHolidays : true,
-    });
-  }
-
-  toJson(): AppStateDataJson {
-    return {
-      onboarded: this.onboarded,
-      schedules: this.schedules.map((s) => s.toJson()),
-      activeSchedule: this.activeSchedule,
-      errands: this.errands.map((e) => e.toJson()),
-      locale: this.locale,
-      showLegend: this.showLegend,
-      themeMode: this.themeMode,
-      country: this.country,
-      showHolidays: this.showHolidays,
-    };
-  }
-
-  /** The stored text: exactly JSON.stringify(toJson()), built without the object tree. */
-  toJsonText(): string {
-    return (
-      `{"onboarded":${this.onboarded},"schedules":[${this.schedules.map(encodeSchedule).join(',')}]` +
-      `,"activeSchedule":${this.activeSchedule},"errands":[${this.errands.map(encodeErrand).join(',')}]` +
-      `,"locale":${JSON.stringify(this.locale)},"showLegend":${this.showLegend}` +
-      `,"themeMode":${JSON.stringify(this.themeMode)},"country":${JSON.stringify(this.country)}` +
-      `,"showHolidays":${this.showHolidays}}`
-    );
-  }
-
-  /** cycle, cycleStart and overrides act on the active schedule (after the new index is clamped). */
-  copyWith(
-    c: Partial<AppStateDataFields> & {
-      cycle?: ReadonlyArray<DayType>;
-      cycleStart?: string;
-      overrides?: ReadonlyMap<string, DayType>;
-    },
-  ): AppStateData {
-    let schedules = c.schedules ?? this.schedules;
-    const active = clamp(c.activeSchedule ?? this.activeSchedule, 0, schedules.length - 1);
-    if (c.cycle !== undefined || c.cycleStart !== undefined || c.overrides !== undefined) {
-      schedules = schedules.map((s, i) =>
-        i === active
-          ? s.copyWith({ cycle: c.cycle, cycleStart: c.cycleStart, overrides: c.overrides })
-          : s,
-      );
-    }
-    return new AppStateData({
-      onboarded: c.onboarded ?? this.onboarded,
-      schedules,
-      activeSchedule: active,
-      errands: c.errands ?? this.errands,
-      locale: c.locale ?? this.locale,
-      showLegend: c.showLegend ?? this.showLegend,
-      themeMode: c.themeMode ?? this.themeMode,
-      country: c.country ?? this.country,
-      showHolidays: c.showHolidays ?? this.showHolidays,
-    });
-  }
-}
-
-// ---------------------------------------------------------------------------
-// AppState
+  AppStateData,
+  Errand,
+  isCountry,
+  isLocaleSetting,
+  isThemeMode,
+  type PlannedSlot,
+  type ShiftTimes,
+  WorkSchedule,
+} from './records';
 
 export const STORE_KEY = 'tarnivelko-v1';
-/** Where an unreadable stored document is kept before the first save replaces it. */
+/**
+ * Where a stored text is kept before the first save replaces it, when it could not be read, or
+ * was read only in part (no schedule readable, or a schedule or task dropped). The newest copy
+ * is under this key, the two before it under ".2" and ".3"; their dates are listed, newest first,
+ * under ".dates".
+ */
 export const UNREADABLE_KEY = 'tarnivelko-v1.unreadable';
+export const UNREADABLE_KEYS = [UNREADABLE_KEY, `${UNREADABLE_KEY}.2`, `${UNREADABLE_KEY}.3`];
+export const UNREADABLE_DATES_KEY = `${UNREADABLE_KEY}.dates`;
+
+/** A write, or the start's read, that takes longer than this counts as failed. */
+export const STORAGE_TIME_LIMIT_MS = 15000;
+
+/** The preferences store could not be opened or read at start; nothing was written. */
+export class StorageUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'StorageUnavailableError';
+  }
+}
 
 /** "ru" or "en" for a language setting; "system" follows the device, Russian only for Russian. */
 export function resolveLocaleCode(code: string, deviceLanguageCode: string): 'ru' | 'en' {
@@ -530,24 +53,106 @@ export function _uniqueId(base: string, existing: Iterable<string>): string {
 export type AppStateDeps = {
   prefs: () => Promise<KeyValueStore>;
   syncErrands: (errands: ReadonlyArray<Errand>) => Promise<void>;
-  pushWidgetUpdate: (data: AppStateData) => Promise<void>;
+  pushWidgetUpdate: PushWidgetUpdate;
   deviceLanguageCode: () => string;
-  /** Microseconds since the epoch; ids are made from it. */
+  /** Microseconds since the epoch; ids and the dates of kept copies are made from it. */
   nowMicros?: () => number;
+  /** STORAGE_TIME_LIMIT_MS unless given. */
+  storageTimeLimitMs?: number;
 };
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));
 }
 
+/**
+ * What the debug log may say about an unreadable text: the parser's messages quote the text
+ * itself, so only the position is kept.
+ */
+export function unreadableReason(e: unknown): string {
+  if (e instanceof SyntaxError) {
+    const at = /position (\d+)/.exec(e.message);
+    return at ? `not JSON at position ${at[1]}` : 'not JSON';
+  }
+  // The reader's own faults name a key of the format, never a value.
+  if (e instanceof TypeError) return e.message;
+  return e instanceof Error ? e.name : 'unknown fault';
+}
+
+function isObject(v: unknown): v is { readonly [key: string]: unknown } {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function clamp(n: number, lo: number, hi: number): number {
+  return n < lo ? lo : n > hi ? hi : n;
+}
+
+/** p, or a failure once ms have passed without it settling. */
+function withinTime<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        ok(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        fail(e);
+      },
+    );
+  });
+}
+
+/** The kept copies after a new one: newest first, at most three, with their dates. */
+function rotatedCopies(
+  copies: ReadonlyArray<string | null>,
+  datesText: string | null,
+  text: string,
+  at: string,
+): ReadonlyArray<readonly [string, string]> | undefined {
+  // The same text kept already (an earlier start failed to save over it): nothing to add.
+  if (copies[0] === text) return undefined;
+  let dates: unknown;
+  try {
+    dates = datesText === null ? [] : JSON.parse(datesText);
+  } catch {
+    dates = [];
+  }
+  const oldDates = Array.isArray(dates) ? dates : [];
+  const texts = [text, ...copies.slice(0, UNREADABLE_KEYS.length - 1)];
+  const newDates = [at, ...UNREADABLE_KEYS.slice(1).map((_, i) => oldDates[i])];
+  const writes: Array<readonly [string, string]> = [];
+  // The oldest first: when a write fails half-way, every copy still exists under some key.
+  for (let i = texts.length - 1; i >= 0; i--) {
+    const t = texts[i];
+    if (typeof t === 'string') writes.push([UNREADABLE_KEYS[i] as string, t]);
+  }
+  const kept = texts.map((t, i) => (typeof t === 'string' ? (newDates[i] ?? null) : null));
+  writes.push([
+    UNREADABLE_DATES_KEY,
+    JSON.stringify(kept.map((d) => (typeof d === 'string' ? d : null))),
+  ]);
+  return writes;
+}
+
 type Listener = () => void;
+type SaveErrorListener = (error: unknown) => void;
 
 export class AppState {
   data: AppStateData = AppStateData.defaults();
   private _prefs: KeyValueStore | undefined;
   private readonly _listeners = new Set<Listener>();
+  private readonly _errorListeners = new Set<SaveErrorListener>();
   private _writes: Promise<void> = Promise.resolve();
-  private _unreadable: string | undefined;
+  /** A stored text to keep before the first save, with the instant it was read. */
+  private _keep: { text: string; at: string } | undefined;
+  /** The copy writes for _keep, worked out once so that a retry repeats exactly them. */
+  private _keepWrites: ReadonlyArray<readonly [string, string]> | undefined;
+  private _lastSaveError: unknown;
+  private _unsaved = false;
+  private _issued = 0;
+  private _landed = 0;
 
   constructor(private readonly deps: AppStateDeps) {}
 
@@ -559,7 +164,25 @@ export class AppState {
     };
   };
 
+  /** Called once for every save that failed; the shell shows it. Returns the unsubscribe. */
+  readonly subscribeSaveErrors = (listener: SaveErrorListener): (() => void) => {
+    this._errorListeners.add(listener);
+    return () => {
+      this._errorListeners.delete(listener);
+    };
+  };
+
   readonly getData = (): AppStateData => this.data;
+
+  /** The error of the last save when it failed; undefined once a save has stored everything. */
+  get lastSaveError(): unknown {
+    return this._lastSaveError;
+  }
+
+  /** Memory holds changes the store does not have yet. */
+  get unsaved(): boolean {
+    return this._unsaved;
+  }
 
   resolveLocale(code: string): 'ru' | 'en' {
     return resolveLocaleCode(code, this.deps.deviceLanguageCode());
@@ -573,18 +196,51 @@ export class AppState {
     S.current = S.of(this.resolveLocale(this.data.locale));
   }
 
+  /**
+   * Follows a change of the device languages: with the "system" setting the string table may
+   * change, and the listeners are told when it does. The store is the only writer of `S.current`.
+   */
+  refreshLanguage(): void {
+    const before = S.current;
+    this._applyLanguage();
+    if (S.current !== before) this._notify();
+  }
+
+  private get _limit(): number {
+    return this.deps.storageTimeLimitMs ?? STORAGE_TIME_LIMIT_MS;
+  }
+
+  /**
+   * Reads the stored document. Rejects with StorageUnavailableError when the store cannot be
+   * opened or read (then nothing is ever written by this state until a later load succeeds).
+   */
   async load(): Promise<void> {
-    const prefs = await this.deps.prefs();
+    let prefs: KeyValueStore;
+    let text: string | null;
+    try {
+      prefs = await withinTime(this.deps.prefs(), this._limit, 'opening the store');
+      text = await withinTime(prefs.getString(STORE_KEY), this._limit, 'reading the document');
+    } catch (e) {
+      debugLog('store: unavailable: ', e);
+      throw new StorageUnavailableError(e);
+    }
     this._prefs = prefs;
-    const text = await prefs.getString(STORE_KEY);
     if (text !== null) {
       try {
         const parsed: unknown = JSON.parse(text);
         if (!isObject(parsed)) throw new TypeError('stored document is not an object');
-        this.data = AppStateData.fromJson(parsed);
+        const read = AppStateData.read(parsed);
+        this.data = read.data;
+        if (read.defaulted || read.droppedSchedules > 0 || read.droppedErrands > 0) {
+          console.debug(
+            `store: document repaired: ${read.defaulted ? 'no readable schedule, ' : ''}` +
+              `${read.droppedSchedules} schedule(s) and ${read.droppedErrands} task(s) dropped`,
+          );
+          this._keepText(text);
+        }
       } catch (e) {
-        debugLog('store: unreadable document: ', e);
-        this._unreadable = text;
+        console.debug('store: unreadable document: ' + unreadableReason(e));
+        this._keepText(text);
         this.data = AppStateData.defaults();
       }
     }
@@ -592,6 +248,11 @@ export class AppState {
     this._applyLanguage();
     this._notify();
     void this._sync();
+  }
+
+  private _keepText(text: string): void {
+    this._keep = { text, at: new Date(this._micros() / 1000).toISOString() };
+    this._keepWrites = undefined;
   }
 
   private async _sync(): Promise<void> {
@@ -602,26 +263,103 @@ export class AppState {
     }
   }
 
+  private _set(prefs: KeyValueStore, key: string, value: string): Promise<void> {
+    return withinTime(prefs.setString(key, value), this._limit, `writing ${key}`);
+  }
+
+  /** Writes the document, after the copies to keep, if any; in the order of the calls. */
+  private _write(prefs: KeyValueStore, text: string): Promise<void> {
+    const write = this._writes.then(async () => {
+      const keep = this._keep;
+      if (keep) {
+        if (!this._keepWrites) {
+          const copies = await Promise.all(
+            UNREADABLE_KEYS.map((k) => withinTime(prefs.getString(k), this._limit, `reading ${k}`)),
+          );
+          const dates = await withinTime(
+            prefs.getString(UNREADABLE_DATES_KEY),
+            this._limit,
+            'reading the dates of kept copies',
+          );
+          this._keepWrites = rotatedCopies(copies, dates, keep.text, keep.at) ?? [];
+        }
+        for (const [k, v] of this._keepWrites) await this._set(prefs, k, v);
+        this._keep = undefined;
+        this._keepWrites = undefined;
+      }
+      const seq = ++this._issued;
+      const stored = prefs.setString(STORE_KEY, text);
+      void stored.then(
+        () => this._landedAt(seq),
+        () => undefined,
+      );
+      await withinTime(stored, this._limit, `writing ${STORE_KEY}`);
+    });
+    // Writes settle in the order of the calls, so the last one to settle says whether the store
+    // holds what memory holds. The chain goes on after a failure: a later save writes it all.
+    this._writes = write.then(
+      () => {
+        this._unsaved = false;
+        this._lastSaveError = undefined;
+      },
+      (e: unknown) => {
+        this._unsaved = true;
+        this._lastSaveError = e;
+      },
+    );
+    return write;
+  }
+
+  /** A write that ran out of time may still land, over a newer document: then write again. */
+  private _landedAt(seq: number): void {
+    if (seq > this._landed) {
+      this._landed = seq;
+      return;
+    }
+    this._unsaved = true;
+    void this.flush();
+  }
+
+  /**
+   * Stores what memory holds, then notifies and pushes the widget snapshot. A failed write still
+   * notifies (the screens show what memory holds), tells the save-error listeners, and rejects.
+   */
   private async _save(): Promise<void> {
     const prefs = this._prefs;
     const snapshot = this.data;
     if (prefs) {
-      const text = snapshot.toJsonText();
-      // Writes are chained so they land in the order of the operations.
-      const write = this._writes.then(async () => {
-        if (this._unreadable !== undefined) {
-          await prefs.setString(UNREADABLE_KEY, this._unreadable);
-          this._unreadable = undefined;
-        }
-        await prefs.setString(STORE_KEY, text);
-      });
-      this._writes = write.catch(() => undefined);
-      await write;
+      try {
+        await this._write(prefs, snapshot.toJsonText());
+      } catch (e) {
+        debugLog('store: save failed: ', e);
+        this._notify();
+        for (const l of [...this._errorListeners]) l(e);
+        throw e;
+      }
     }
     this._notify();
     void this.deps
       .pushWidgetUpdate(snapshot)
       .catch((e: unknown) => debugLog('widget: push failed: ', e));
+  }
+
+  /**
+   * Writes the document again when a save failed (the app calls it on resume and when it goes to
+   * the background), or waits for the writes under way. Resolves true when the store holds what
+   * memory holds.
+   */
+  async flush(): Promise<boolean> {
+    if (!this._prefs) return false;
+    if (!this._unsaved) {
+      await this._writes;
+      if (!this._unsaved) return true;
+    }
+    try {
+      await this._save();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async _commit(next: AppStateData): Promise<void> {
@@ -845,20 +583,20 @@ export class AppState {
   }
 
   async setLocale(code: string): Promise<void> {
-    if (!LOCALES.includes(code)) return;
-    this.data = this.data.copyWith({ locale: code as LocaleSetting });
+    if (!isLocaleSetting(code)) return;
+    this.data = this.data.copyWith({ locale: code });
     this._applyLanguage();
     await this._save();
   }
 
   async setThemeMode(mode: string): Promise<void> {
-    if (!THEMES.includes(mode)) return;
-    await this._commit(this.data.copyWith({ themeMode: mode as ThemeMode }));
+    if (!isThemeMode(mode)) return;
+    await this._commit(this.data.copyWith({ themeMode: mode }));
   }
 
   async setCountry(code: string): Promise<void> {
-    if (!COUNTRIES.includes(code)) return;
-    await this._commit(this.data.copyWith({ country: code as Country }));
+    if (!isCountry(code)) return;
+    await this._commit(this.data.copyWith({ country: code }));
   }
 
   async setShowLegend(flag: boolean): Promise<void> {

@@ -1,13 +1,56 @@
 // Deliberately plain forms of the schedule analyses: one ISO string per day and per question,
 // exactly as the rules read. The tests check the engine's answers against them and the bench
-// times the engine against them; the app itself never imports this file.
-import { addDays, dateFromIso, dayTypeAt, diffDays, type PeriodStats } from './engine';
-import { holidayAt } from './holidays';
-import type { AppStateData } from './store';
+// times the engine against them; the app itself never imports this file. They share nothing
+// with the engine's own date and day-type code, so neither its speed nor a fault of it carries
+// over into the reference.
+import { type DayType, type PeriodStats } from '../engine';
+import { holidayAt } from '../holidays';
+import type { AppStateData } from '../store';
 
 export type PlainWindow = { start: string; length: number; wasted: number; streak: number };
 
-const isWeekend = (d: string) => [0, 6].includes(dateFromIso(d).getDay());
+type PlainSchedule = {
+  readonly cycle: ReadonlyArray<DayType>;
+  readonly cycleStart: string;
+  readonly overrides: ReadonlyMap<string, DayType>;
+};
+
+/** UTC midnight of an ISO text, with the calendar's roll-over of out-of-range parts. */
+function utcMs(iso: string): number {
+  const [y, m, d] = iso.split('-').map((p) => parseInt(p, 10)) as [number, number, number];
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, leaves the years 0–99 as they are.
+  date.setUTCFullYear(y, m - 1, d);
+  return date.getTime();
+}
+
+/** Days from a to b. */
+export function plainDiffDays(a: string, b: string): number {
+  return Math.round((utcMs(b) - utcMs(a)) / 86400000);
+}
+
+/** The ISO date n days after iso. */
+export function plainAddDays(iso: string, n: number): string {
+  const date = new Date(utcMs(iso) + n * 86400000);
+  const y = date.getUTCFullYear();
+  const pad = (v: number, w: number) => String(v).padStart(w, '0');
+  return `${pad(y, 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
+}
+
+/** The straightforward form: the override of the text, else the cycle by days since its start. */
+export function plainDayType(schedule: PlainSchedule, iso: string): DayType {
+  const o = schedule.overrides.get(iso);
+  if (o !== undefined) return o;
+  const n = schedule.cycle.length;
+  if (n === 0) return 'off';
+  const d = plainDiffDays(schedule.cycleStart, iso);
+  return schedule.cycle[((d % n) + n) % n] as DayType;
+}
+
+const dayTypeAt = (data: AppStateData, iso: string) => plainDayType(data.schedule, iso);
+const addDays = plainAddDays;
+const diffDays = plainDiffDays;
+const isWeekend = (d: string) => [0, 6].includes(new Date(utcMs(d)).getUTCDay());
 
 /** Day-by-day count of the period's shifts and free days. */
 export function literalStats(data: AppStateData, from: string, to: string): PeriodStats {

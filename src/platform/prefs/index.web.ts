@@ -60,7 +60,15 @@ let shared: KeyValueStore | undefined;
 
 export const prefs = {
   async open(): Promise<KeyValueStore> {
-    shared ??= createIdbPrefs(createStore(IDB_NAME, IDB_STORE), takeEarlyRead());
+    if (!shared) {
+      const store = createStore(IDB_NAME, IDB_STORE);
+      const made = createIdbPrefs(store, takeEarlyRead());
+      shared = made;
+      // A database that failed to open stays failed in its store: "Try again" needs a new one.
+      store('readonly', () => undefined).catch(() => {
+        if (shared === made) shared = undefined;
+      });
+    }
     return shared;
   },
 };

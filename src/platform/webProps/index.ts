@@ -16,4 +16,5 @@ export const webProps: WebProps = {
   panY: {} as ViewStyle,
   noOutline: {},
   focus: () => undefined,
+  inert: () => ({}),
 };

@@ -14,4 +14,5 @@ export const webProps: WebProps = {
   panY: { touchAction: 'pan-y' } as unknown as ViewStyle,
   noOutline: { outlineWidth: 0 } as unknown as TextStyle,
   focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
+  inert: (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {}),
 };

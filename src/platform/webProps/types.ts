@@ -23,4 +23,9 @@ export type WebProps = {
   noOutline: TextStyle;
   /** Moves the keyboard focus to a host view (only the browser has one to move). */
   focus(host: unknown): void;
+  /**
+   * While `hidden`, nothing inside is reached by Tab, by a click or by a screen reader (the
+   * browser's `inert`); Android hides through `importantForAccessibility` instead.
+   */
+  inert(hidden: boolean): object;
 };

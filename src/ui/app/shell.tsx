@@ -25,6 +25,7 @@ import { digestText } from '../../core/engine';
 import { S } from '../../core/l10n';
 import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../../core/ports';
 import type { AppState } from '../../core/store';
+import { setDocumentLang } from '../../platform/documentLang';
 import { SafeAreaRoot } from '../../platform/safeArea';
 import { AppScope, useAppSelector, useAppStateObject } from '../shared/appScope';
 import { themeSourceOf } from './themeSource';
@@ -58,9 +59,11 @@ import {
   AppIcon,
   AppIconButton,
   AppText,
+  BelowOverlay,
   LogoMark,
   OverlayHost,
   showToast,
+  spaceActivates,
   TabEnter,
   type IconName,
 } from '../kit';
@@ -101,6 +104,7 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
     return () => sub.remove();
   }, [state, services.pushWidgetUpdate]);
   useSaveWatch(state);
+  useEffect(() => setDocumentLang(strings.code), [strings]);
 
   const { width, height } = useWindowDimensions();
   const env = useMemo<ThemeEnv>(
@@ -122,7 +126,9 @@ export function VetoraApp({ state, services }: { state: AppState; services: Shel
           onStartShouldSetResponder={dismissKeyboard}
         >
           <AppScope state={state}>
-            <RootGate services={services} />
+            <BelowOverlay>
+              <RootGate services={services} />
+            </BelowOverlay>
             <OverlayHost />
           </AppScope>
           <ThemeFade brightness={brightness} />
@@ -427,6 +433,7 @@ function TabBtn({
       accessibilityRole="tab"
       accessibilityLabel={title}
       aria-selected={selected}
+      {...spaceActivates('tab', onPress)}
       onPress={onPress}
       android_ripple={{ color: AppColors.line, borderless: false }}
       style={styles.tabBtn}
@@ -496,6 +503,7 @@ function RailBtn({
         accessibilityRole="tab"
         accessibilityLabel={title}
         aria-selected={selected}
+        {...spaceActivates('tab', onPress)}
         onPress={onPress}
         android_ripple={{ color: AppColors.line }}
         style={[styles.railBtn, { backgroundColor: selected ? AppColors.surface2 : 'transparent' }]}

@@ -126,6 +126,7 @@ describe('marking a range from the day', () => {
     while (within(picker).queryByTestId(`datepicker-day-${date}`) === null)
       fireEvent.press(within(picker).getByRole('button', { name: 'Next month' }));
     fireEvent.press(within(picker).getByTestId(`datepicker-day-${date}`));
+    fireEvent.press(within(picker).getByRole('button', { name: 'OK' }));
     await settle();
   };
 
@@ -151,6 +152,7 @@ describe('marking a range from the day', () => {
       screen.getByRole('button', { name: '9 марта 2025' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: '12 марта 2025' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ОК' }));
     await settle();
     expect(
       ['2025-03-10', '2025-03-11', '2025-03-12'].map((d) => state.data.overrides.get(d)),
@@ -158,9 +160,10 @@ describe('marking a range from the day', () => {
     expect(screen.getByText('Больничный отмечен: 3 дня')).toBeTruthy();
   });
 
-  test('a cancelled picker marks nothing', async () => {
+  test('a cancelled picker marks nothing, even after a day was chosen', async () => {
     const { state } = await open('2025-03-10');
     markSick();
+    fireEvent.press(screen.getByTestId('datepicker-day-2025-03-20'));
     fireEvent.press(
       within(screen.getByTestId('datepicker')).getByRole('button', { name: 'Cancel' }),
     );

@@ -35,15 +35,39 @@ export function openDaySheet(state: AppState, date: string): Promise<void> {
   ).then(() => undefined);
 }
 
-/** One line of a day's task list: the time range in a fixed-width box, then the title. */
+/**
+ * The widest time ranges the current language writes ("10:00 AM – 10:00 PM" is longer than
+ * "1:05 AM – 2:10 AM"); the time box of every row is as wide as these, at any font scale.
+ */
+function widestTimeRanges(): ReadonlyArray<string> {
+  return [hmRange(600, 600), hmRange(1320, 1320)];
+}
+
+/** One line of a day's task list: the time range in a box as wide as the widest range, then the title. */
 export function TimeRow({ time, label: text }: { time: string; label: string }) {
   usePalette();
   const tablet = useIsTablet();
+  const timeStyle = [styles.time, { fontSize: tablet ? 15 : 13.5 }];
   return (
     <View style={[styles.timeRow, { borderTopColor: AppColors.line }]}>
-      <AppText style={[styles.time, { width: tablet ? 126 : 108, fontSize: tablet ? 15 : 13.5 }]}>
-        {time}
-      </AppText>
+      <View style={styles.timeBox} testID="time-box">
+        <AppText style={timeStyle} numberOfLines={1}>
+          {time}
+        </AppText>
+        {/* Invisible, without height: they only give the box its width. */}
+        {widestTimeRanges().map((w) => (
+          <AppText
+            key={w}
+            style={[timeStyle, styles.sizer]}
+            numberOfLines={1}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {w}
+          </AppText>
+        ))}
+      </View>
       <AppText style={[styles.timeLabel, { color: AppColors.muted, fontSize: tablet ? 14.5 : 13 }]}>
         {text}
       </AppText>
@@ -203,5 +227,7 @@ const styles = StyleSheet.create({
   outlineText: { fontSize: 13.5, fontWeight: '700' },
   timeRow: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 9 },
   time: { fontWeight: '700', fontVariant: ['tabular-nums'] },
+  timeBox: { flexShrink: 0 },
+  sizer: { height: 0, opacity: 0, overflow: 'hidden' },
   timeLabel: { flex: 1, marginLeft: 8 },
 });

@@ -13,8 +13,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysWord, type DayType } from '../../core/engine';
+import { S } from '../../core/l10n';
 import { AppColors, sectionTitle, usePalette } from '../theme';
 import { ContentSwitch, type SwitchMotion } from './contentSwitch';
+import { chosenState } from './a11y';
 import { AppIcon, AppText, type IconName } from './basics';
 import { SheetScrollView } from './sheets/sheetScroll';
 
@@ -42,6 +44,7 @@ export function NumStepper({
   compact?: boolean;
 }) {
   usePalette();
+  const s = S.current;
   const sz = compact
     ? { h: 41, r: 10, w: 38, icon: 17, text: 13.5 }
     : { h: 44, r: 12, w: 46, icon: 20, text: 15.5 };
@@ -79,7 +82,7 @@ export function NumStepper({
         },
       ]}
     >
-      {btn('remove', '−', minusOk, value - 1)}
+      {btn('remove', s.stepperFewer, minusOk, value - 1)}
       <View style={styles.stepMid} accessibilityLiveRegion="polite">
         <ContentSwitch
           id={String(value)}
@@ -99,7 +102,7 @@ export function NumStepper({
           )}
         />
       </View>
-      {btn('add', '+', plusOk, value + 1)}
+      {btn('add', s.stepperMore, plusOk, value + 1)}
     </View>
   );
 }
@@ -138,7 +141,7 @@ export function TypeChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...chosenState(selected)}
       onPress={onPress}
       android_ripple={{ color: AppColors.line }}
       style={[styles.chip, { borderColor: border, backgroundColor: bg }, style]}
@@ -228,11 +231,25 @@ export function SheetBody({
   return (
     <SheetScrollView
       style={{ maxHeight: height * 0.85 }}
-      contentContainerStyle={[{ paddingHorizontal: 18, paddingBottom: insets.bottom }, style]}
+      contentContainerStyle={[
+        { paddingHorizontal: 18 },
+        style,
+        { paddingBottom: sheetBottomPadding(style, insets.bottom) },
+      ]}
     >
       {children}
     </SheetScrollView>
   );
+}
+
+/**
+ * A sheet's own bottom padding comes on top of the system inset, never instead of it: the
+ * last row must clear a 3-button navigation bar.
+ */
+export function sheetBottomPadding(style: StyleProp<ViewStyle>, inset: number): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const own = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
+  return inset + (typeof own === 'number' ? own : 0);
 }
 
 const logoSource = require('../../../assets/icon/app_logo.png') as number;

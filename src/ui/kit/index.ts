@@ -28,7 +28,9 @@ export {
   setTapFeedback,
   staggerDelay,
 } from './motion';
+export { chosenState, spaceActivates } from './a11y';
 export {
+  BelowOverlay,
   OverlayHost,
   _resetOverlayForTest,
   rootOverlay,

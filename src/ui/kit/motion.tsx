@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
+import { webProps } from '../../platform/webProps';
+import { spaceActivates } from './a11y';
 
 let tapFeedback: () => void = () => undefined;
 
@@ -89,6 +91,10 @@ export function PressableScale({
       aria-disabled={!!disabled}
       aria-selected={accessibilityState?.selected}
       aria-checked={accessibilityState?.checked}
+      {...(accessibilityRole === 'button' && accessibilityState?.selected !== undefined
+        ? webProps.aria({ 'aria-pressed': accessibilityState.selected })
+        : {})}
+      {...spaceActivates(accessibilityRole, onPress)}
       disabled={disabled}
       testID={testID}
       onPressIn={() => to(scale)}

@@ -31,8 +31,8 @@ describe('NumStepper', () => {
       </TestHost>,
     );
     const expectations = [
-      { name: '−', enabled: minus, next: n - 1 },
-      { name: '+', enabled: plus, next: n + 1 },
+      { name: 'Меньше дней', enabled: minus, next: n - 1 },
+      { name: 'Больше дней', enabled: plus, next: n + 1 },
     ];
     for (const { name, enabled, next } of expectations) {
       const button = screen.getByRole('button', { name });

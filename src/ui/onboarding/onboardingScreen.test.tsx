@@ -105,6 +105,7 @@ test('a date picked on the date step becomes the cycle start', async () => {
   next();
   fireEvent.press(screen.getByTestId('onboarding-date'));
   fireEvent.press(screen.getByRole('button', { name: 'Mar 3, 2025' }));
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await settle();
   expect(screen.getByTestId('onboarding-date').props.accessibilityLabel).toBe('Mon, 3 March');
   next();

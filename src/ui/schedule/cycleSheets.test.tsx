@@ -39,7 +39,7 @@ const stepperText = () => screen.getByTestId('stepper-value').props.children as 
 test('31 days show 28 tiles, "+3" and 15 shifts · 16 days off', async () => {
   const { result } = await open(14);
   fireEvent.press(screen.getByRole('button', { name: '30 days' }));
-  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.press(screen.getByRole('button', { name: 'More days' }));
   expect(stepperText()).toBe('31 days');
   expect(screen.getAllByTestId('cycle-tile')).toHaveLength(28);
   expect(screen.getByText('+3')).toBeTruthy();
@@ -86,7 +86,7 @@ test.each([
 
 test('the stepper stops at 2', async () => {
   await open(2);
-  expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({
+  expect(screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState).toMatchObject({
     disabled: true,
   });
 });

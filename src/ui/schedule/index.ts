@@ -1,4 +1,4 @@
 // The schedule feature, as other features and the shell reach it.
 export { showCustomCyclePicker } from './cycleSheets';
-export { openSchedulePickerSheet, templateIcon } from './schedulePicker';
+export { openSchedulePickerSheet, showHoursDialog, templateIcon } from './schedulePicker';
 export { ScheduleScreen } from './scheduleScreen';

@@ -21,6 +21,8 @@ import {
 } from '../kit';
 import { showCustomCyclePicker } from './cycleSheets';
 import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+import { maybeOpenRateScreen } from '../settings';
+import { openPhotoImportSheet } from '../photoImport';
 
 /** The icon of a template card by template id. */
 export function templateIcon(id: string): IconName {
@@ -101,6 +103,7 @@ function SchedulePickerSheet({
       if (ok && life.shown) {
         sheet.close();
         showToast(S.current.scheduleAdded(template.name), { good: true });
+        void maybeOpenRateScreen();
       }
     } finally {
       if (life.shown) adding.current = false;
@@ -110,6 +113,13 @@ function SchedulePickerSheet({
   const custom = async () => {
     const n = await showCustomCyclePicker(14);
     if (n !== undefined && life.shown) await add(customTemplate(n));
+  };
+
+  // This sheet goes first; the photo import takes its place.
+  const photo = () => {
+    if (!life.shown) return;
+    sheet.close();
+    void openPhotoImportSheet(state);
   };
 
   const list = templates();
@@ -122,8 +132,17 @@ function SchedulePickerSheet({
       <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{s.spSubtitle}</AppText>
       <View style={{ height: 14 }} />
       <View style={styles.list}>
+        <StaggerIn index={0}>
+          <TemplateCard
+            icon="photo-camera"
+            title={s.spPhoto}
+            subtitle={s.spPhotoDesc}
+            onPress={photo}
+            testID="template-photo"
+          />
+        </StaggerIn>
         {list.map((t, i) => (
-          <StaggerIn key={t.id} index={i}>
+          <StaggerIn key={t.id} index={i + 1}>
             <TemplateCard
               icon={templateIcon(t.id)}
               title={t.name}

@@ -149,15 +149,15 @@ describe('cycle', () => {
 
   test('the length stepper pads with days off and stops at 2 and 60', async () => {
     const { state } = await show([schedule('Plant', ['work', 'work'], '2025-09-01')]);
-    expect(screen.getByRole('button', { name: '−' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    fireEvent.press(screen.getByRole('button', { name: '+' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More days' }));
     await settle();
     expect(state.data.schedule.cycle).toEqual(['work', 'work', 'off']);
     expect(screen.getAllByTestId(/^cycle-day-/)).toHaveLength(3);
     await act(() => state.cycleResize(60));
-    expect(screen.getByRole('button', { name: '+' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('button', { name: 'More days' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
   });
@@ -166,6 +166,7 @@ describe('cycle', () => {
     const { state } = await show();
     fireEvent.press(screen.getByRole('button', { name: 'First day of cycle: Sep 1, 2025' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sep 20, 2025' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(state.data.schedule.cycleStart).toBe('2025-09-20');
     expect(screen.getByText('Sep 20, 2025')).toBeTruthy();

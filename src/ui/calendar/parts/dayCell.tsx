@@ -15,6 +15,7 @@ import {
 } from '../../theme';
 import { AppIcon } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
+import { webProps } from '../../../platform/webProps';
 
 /** The space between cells, across and down. */
 export const GAP = 4;
@@ -176,6 +177,8 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
       accessibilityRole="button"
       accessibilityLabel={cellLabel(info)}
       aria-selected={p.isSelected}
+      // A browser reads a chosen button as pressed; aria-selected alone is for Android.
+      {...webProps.aria({ 'aria-pressed': p.isSelected })}
       onPress={() => p.onSelect(p.date)}
       testID={`day-${p.date}`}
       style={[

@@ -64,25 +64,41 @@ export function MonthNav({
         >
           <AppText style={glyph}>‹</AppText>
         </_NavBtn>
-        <ContentSwitch
-          id={`${year}-${month}`}
-          motion={TITLE_MOTION}
-          style={[styles.title, { width: tablet ? 250 : 170 }]}
-          layerStyle={styles.centered}
-          render={(id) => {
-            const [y, m] = id.split('-').map(Number) as [number, number];
-            return (
-              <AppText
-                accessibilityRole="header"
-                style={displayStyle(tablet ? 19 : 15.5)}
-                numberOfLines={1}
-                testID={id === `${year}-${month}` ? 'month-title' : undefined}
-              >
-                {monthTitle(y, m)}
-              </AppText>
-            );
-          }}
-        />
+        <View style={[styles.titleBox, { minWidth: tablet ? 250 : 170 }]}>
+          {/* Invisible, without height: the box is as wide as the widest title of the year at
+              the current font scale, so no month is cut. */}
+          {Array.from({ length: 12 }, (_, i) => (
+            <AppText
+              key={i}
+              style={[displayStyle(tablet ? 19 : 15.5), styles.sizer]}
+              numberOfLines={1}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {monthTitle(year, i + 1)}
+            </AppText>
+          ))}
+          <ContentSwitch
+            id={`${year}-${month}`}
+            motion={TITLE_MOTION}
+            style={styles.title}
+            layerStyle={styles.centered}
+            render={(id) => {
+              const [y, m] = id.split('-').map(Number) as [number, number];
+              return (
+                <AppText
+                  accessibilityRole="header"
+                  style={displayStyle(tablet ? 19 : 15.5)}
+                  numberOfLines={1}
+                  testID={id === `${year}-${month}` ? 'month-title' : undefined}
+                >
+                  {monthTitle(y, m)}
+                </AppText>
+              );
+            }}
+          />
+        </View>
         <_NavBtn
           onPress={() => onMove(1)}
           tooltip={monthStepLabel(1)}
@@ -176,5 +192,12 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   navBtn: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
-  title: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  titleBox: { flexShrink: 1, paddingHorizontal: 4 },
+  sizer: { height: 0, opacity: 0, overflow: 'hidden' },
+  title: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -151,6 +151,8 @@ export function MonthPager({
             style={[styles.page, { left: p * width, width, height }]}
             accessibilityElementsHidden={p !== page}
             importantForAccessibility={p === page ? 'auto' : 'no-hide-descendants'}
+            // Off-screen months are out of the Tab order too until they are the shown page.
+            {...webProps.inert(p !== page)}
           >
             {renderPage(p)}
           </View>

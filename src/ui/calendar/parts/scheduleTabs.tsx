@@ -7,7 +7,7 @@ import type { AppState, AppStateData } from '../../../core/store';
 import { tabSelected } from '../calendarModel';
 import { StripFade } from '../../kit/stripFade';
 import { AppColors, useIsTablet, withAlpha } from '../../theme';
-import { AppIcon, AppText, type IconName } from '../../kit';
+import { AppIcon, AppText, spaceActivates, type IconName } from '../../kit';
 
 // ---------------------------------------------------------------------------
 // Schedule tabs
@@ -86,6 +86,7 @@ function _ScheduleTab({
       accessibilityLabel={text}
       // Selected tabs are aria-selected; the compare switch is checked while comparing.
       {...(role === 'tab' ? { 'aria-selected': selected } : { 'aria-checked': selected })}
+      {...spaceActivates(role, onPress)}
       onPress={onPress}
       android_ripple={{ color: AppColors.line }}
       style={[

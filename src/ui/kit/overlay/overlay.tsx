@@ -4,6 +4,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { webProps } from '../../../platform/webProps';
+import { FocusTrap } from './focusTrap';
+
 /** Modal entries (sheets, dialogs) stack in insertion order; toasts are always drawn above them. */
 export type OverlayLayer = 'modal' | 'toast';
 
@@ -95,20 +98,61 @@ export function OverlayHost() {
     });
     return () => sub.remove();
   }, []);
-  const ordered = [
-    ...list.filter((i) => i.layer === 'modal'),
-    ...list.filter((i) => i.layer === 'toast'),
-  ];
+  const modals = list.filter((i) => i.layer === 'modal');
+  const top = modals[modals.length - 1];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {ordered.map((i) => (
-        <View key={i.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {i.render()}
+      {modals.map((i) => (
+        <View
+          key={i.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          // Only the topmost modal is there for a screen reader and the keyboard.
+          {...hiddenWhile(i !== top)}
+        >
+          <FocusTrap active={i === top} onEscape={i.onBack}>
+            {i.render()}
+          </FocusTrap>
         </View>
       ))}
+      {list
+        .filter((i) => i.layer === 'toast')
+        .map((i) => (
+          <View key={i.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {i.render()}
+          </View>
+        ))}
     </View>
   );
 }
+
+/** Props that take a view out of the accessibility tree and the Tab order while `hidden`. */
+function hiddenWhile(hidden: boolean): object {
+  return hidden
+    ? {
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        ...webProps.inert(true),
+      }
+    : {};
+}
+
+const hasModal = () => items.some((i) => i.layer === 'modal');
+
+/**
+ * The screens below the overlay. While a sheet or dialog is open they are hidden from TalkBack
+ * and, in a browser, out of reach of Tab, clicks and screen readers.
+ */
+export function BelowOverlay({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, hasModal, hasModal);
+  return (
+    <View style={styles.fill} {...hiddenWhile(covered)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** For tests: drops every entry. */
 export function _resetOverlayForTest(): void {

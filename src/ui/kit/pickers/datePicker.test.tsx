@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { humanDate } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import { dataWith, renderInApp, resetOverlay, stateWith } from '../../testing/calendarTestKit';
 import { monthStepLabel, showAppDatePicker } from './datePicker';
@@ -20,6 +21,12 @@ function dayButton(label: string) {
   return screen.getByRole('button', { name: label });
 }
 
+/** Chooses a day and confirms it, as a user does. */
+function pick(label: string) {
+  fireEvent.press(dayButton(label));
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
 describe('date picker limits', () => {
   test('days before the first selectable day do not react and the month does not page back', async () => {
     const { result } = await open({
@@ -35,7 +42,7 @@ describe('date picker limits', () => {
     fireEvent.press(dayButton('Mar 13, 2025'));
     fireEvent.press(screen.getByRole('button', { name: monthStepLabel(-1) }));
     expect(screen.getByText('March 2025')).toBeTruthy();
-    fireEvent.press(dayButton('Mar 20, 2025'));
+    pick('Mar 20, 2025');
     await expect(result).resolves.toBe('2025-03-20');
   });
 
@@ -53,7 +60,7 @@ describe('date picker limits', () => {
     fireEvent.press(next());
     expect(screen.getByText('January 2026')).toBeTruthy();
     expect(dayButton('Jan 2, 2026').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(dayButton('Jan 1, 2026'));
+    pick('Jan 1, 2026');
     await expect(result).resolves.toBe('2026-01-01');
   });
 
@@ -72,8 +79,31 @@ describe('date picker limits', () => {
     fireEvent.press(screen.getByRole('button', { name: 'March 2025' }));
     fireEvent.press(screen.getByRole('button', { name: '2030' }));
     expect(screen.getByText('January 2030')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Jan 1, 2030' }));
+    pick('Jan 1, 2030');
     await expect(result).resolves.toBe('2030-01-01');
+  });
+});
+
+describe('choosing and confirming', () => {
+  test('a tap on a day only chooses it; OK answers the day chosen last', async () => {
+    const { result } = await open({ initial: '2025-03-14' });
+    let answered = false;
+    void result.then(() => (answered = true));
+    fireEvent.press(dayButton('Mar 20, 2025'));
+    await act(async () => undefined);
+    expect(answered).toBe(false);
+    expect(screen.getByTestId('datepicker')).toBeTruthy();
+    expect(screen.getByText(humanDate('2025-03-20'))).toBeTruthy();
+    expect(dayButton('Mar 20, 2025').props.accessibilityState).toMatchObject({ selected: true });
+    expect(dayButton('Mar 14, 2025').props.accessibilityState).toMatchObject({ selected: false });
+    pick('Mar 22, 2025');
+    await expect(result).resolves.toBe('2025-03-22');
+  });
+
+  test('OK without a tap answers the initial day', async () => {
+    const { result } = await open({ initial: '2025-03-14' });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe('2025-03-14');
   });
 });
 
@@ -85,8 +115,9 @@ describe('leaving the date picker', () => {
       () =>
         fireEvent.press(screen.getByTestId('datepicker-barrier', { includeHiddenElements: true })),
     ],
-  ])('%s answers nothing', async (_, leave) => {
+  ])('%s answers nothing, even after a day was chosen', async (_, leave) => {
     const { result } = await open({ initial: '2025-03-14' });
+    fireEvent.press(dayButton('Mar 20, 2025'));
     act(() => leave());
     await expect(result).resolves.toBeUndefined();
   });

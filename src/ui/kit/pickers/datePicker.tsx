@@ -33,6 +33,7 @@ import {
   useNativeDriver,
 } from '../../theme';
 import { AppButton, AppIcon, AppText, rootOverlay, type OverlayEntry } from '..';
+import { chosenState } from '../a11y';
 
 export type DatePickerOptions = {
   /** The day shown as chosen when the picker opens (moved into first…last when outside). */
@@ -53,9 +54,10 @@ const FADE_MS = 150;
 const EARLIEST_YEAR = 1900;
 
 /**
- * Shows the date picker and completes with the ISO date tapped, or undefined when cancelled
- * (the "Cancel" button, a tap outside, the back key). Only days within first…last react, and
- * the months page only as far as those days reach.
+ * Shows the date picker and completes with the ISO date chosen and confirmed with "OK", or
+ * undefined when cancelled (the "Cancel" button, a tap outside, the back key, Escape). A tap
+ * on a day only chooses it, as in the platform's picker, so one stray tap commits nothing.
+ * Only days within first…last react, and the months page only as far as those days reach.
  */
 export function showAppDatePicker(opts: DatePickerOptions): Promise<string | undefined> {
   return new Promise((resolve) => {
@@ -93,7 +95,7 @@ function DatePickerDialog({
   const tablet = useIsTablet();
   const { width } = useWindowDimensions();
   const { first, last } = options;
-  const chosen = clampIso(options.initial, first, last);
+  const [chosen, setChosen] = useState(() => clampIso(options.initial, first, last));
   const [view, setView] = useState(() => monthIndexOfIso(chosen));
   const [years, setYears] = useState(false);
   const s = S.current;
@@ -217,7 +219,7 @@ function DatePickerDialog({
             chosen={chosen}
             first={first}
             last={last}
-            onPick={(d) => onDone(d)}
+            onPick={setChosen}
           />
         )}
         <View style={styles.actions}>
@@ -227,6 +229,14 @@ function DatePickerDialog({
             onPress={() => onDone(undefined)}
             paddingVertical={10}
             fontSize={14}
+          />
+          <AppButton
+            variant="text"
+            label={s.pickerOk}
+            onPress={() => onDone(chosen)}
+            paddingVertical={10}
+            fontSize={14}
+            testID="datepicker-ok"
           />
         </View>
       </Animated.View>
@@ -313,7 +323,7 @@ function MonthDays({
                 key={date}
                 accessibilityRole="button"
                 accessibilityLabel={shortDate(date)}
-                aria-selected={isChosen}
+                {...chosenState(isChosen)}
                 disabled={!ok}
                 onPress={() => onPick(date)}
                 testID={`datepicker-day-${date}`}
@@ -398,7 +408,7 @@ function YearList({
                 key={y}
                 accessibilityRole="button"
                 accessibilityLabel={String(y)}
-                aria-selected={on}
+                {...chosenState(on)}
                 onPress={() => onPick(y)}
                 style={[styles.yearBtn, on && { backgroundColor: AppColors.off }]}
               >

@@ -18,9 +18,12 @@ export type MenuPlace = { x: number; y: number; width: number; height: number };
 export function measureAnchor(view: View | null): Promise<MenuPlace | undefined> {
   return new Promise((resolve) => {
     if (!view) return resolve(undefined);
-    view.measureInWindow((x, y, width, height) =>
-      resolve(width > 0 ? { x, y, width, height } : undefined),
-    );
+    // A host that never answers still gets its menu, placed over the screen.
+    const fallback = setTimeout(() => resolve(undefined), 150);
+    view.measureInWindow((x, y, width, height) => {
+      clearTimeout(fallback);
+      resolve(width > 0 ? { x, y, width, height } : undefined);
+    });
   });
 }
 
@@ -81,8 +84,9 @@ function MenuFrame({
   const card = useRef<View>(null);
   useEffect(() => {
     // The first row takes the keyboard focus, so arrows and Tab start inside the menu.
-    const first = (card.current as unknown as { querySelector?: (s: string) => unknown })
-      ?.querySelector?.('[role="menuitem"], [role="menuitemcheckbox"]');
+    const first = (
+      card.current as unknown as { querySelector?: (s: string) => unknown }
+    )?.querySelector?.('[role="menuitem"], [role="menuitemcheckbox"]');
     webProps.focus(first as View | null);
   }, []);
   const height = rows * ROW_H + 12;

@@ -47,7 +47,7 @@ export function SheetField({
     >
       <AppIcon name={icon} size={16} color={AppColors.muted} />
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={styles.value}>
+      <AppText numberOfLines={1} style={styles.value} testID={testID && `${testID}-value`}>
         {value}
       </AppText>
       {dropdown ? <AppIcon name="arrow-drop-down" size={20} color={AppColors.muted} /> : null}

@@ -1,0 +1,211 @@
+// Day-type lookups against an integer floor measured in the same run: a non-negative day
+// number modulo the cycle length and an array read, the least any lookup can cost. Runs under
+// the JIT, node --jitless and Hermes (see scripts/bench.mjs); budgets are per engine class.
+import {
+  DAY_TYPES,
+  dayTypeAt,
+  dayTypeCodes,
+  editedOverrides,
+  monthDayTypes,
+  monthStats,
+  type DayType,
+} from '../src/core/engine';
+import { plainDayType } from '../src/core/testing/analysisReference';
+import { AppStateData, WorkSchedule } from '../src/core/store';
+import { finish, heading, info, interpreted, pairedMs, report } from './report';
+
+heading('day types');
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+// Dates are made here, not by the engine, so its own helpers warm nothing up beforehand.
+function isoOfUtc(ms: number): string {
+  const d = new Date(ms);
+  const p = (v: number, w: number) => String(v).padStart(w, '0');
+  return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1, 2)}-${p(d.getUTCDate(), 2)}`;
+}
+
+const DAY_MS = 86400000;
+const FIRST_MS = Date.UTC(2024, 0, 1);
+const COUNT = 3653;
+const dates = Array.from({ length: COUNT }, (_, i) => isoOfUtc(FIRST_MS + i * DAY_MS));
+const CYCLE_START = '2025-03-05';
+const firstDay = Math.round(FIRST_MS / DAY_MS);
+const startDay = Math.round(Date.UTC(2025, 2, 5) / DAY_MS);
+// The floor's day numbers: days since the cycle start, shifted to be non-negative.
+const offsetDays = Array.from(
+  { length: COUNT },
+  (_, i) => Math.round(FIRST_MS / DAY_MS) + i - startDay + 28 * 1000,
+);
+
+const rand = rng(17);
+const overrides = new Map<string, DayType>();
+while (overrides.size < 200)
+  overrides.set(
+    dates[Math.floor(rand() * COUNT)] as string,
+    DAY_TYPES[Math.floor(rand() * 5)] as DayType,
+  );
+
+const cycles: Record<number, DayType[]> = {
+  2: ['work', 'off'],
+  4: ['work', 'work', 'off', 'off'],
+  8: ['work', 'work', 'night', 'night', 'off', 'off', 'off', 'off'],
+  28: Array.from({ length: 28 }, (_, i) => (i < 7 ? 'work' : i < 14 ? 'night' : 'off') as DayType),
+};
+
+function documentWith(cycle: DayType[], map: ReadonlyMap<string, DayType>): AppStateData {
+  const schedule = new WorkSchedule('s1', 'График 1', cycle, CYCLE_START, map);
+  return AppStateData.defaults().copyWith({ schedules: [schedule], activeSchedule: 0 });
+}
+
+let sink = 0;
+
+/** Inputs that each run takes once: no run finds what an earlier one indexed. */
+function freshDocuments(cycle: DayType[]) {
+  let queue: AppStateData[] = [];
+  return {
+    prepare(count: number) {
+      queue = Array.from({ length: count }, () => documentWith(cycle, new Map(overrides)));
+    },
+    take: () => queue.pop() as AppStateData,
+  };
+}
+
+function floorRun(cycle: DayType[]): () => void {
+  return () => {
+    const len = cycle.length;
+    for (let i = 0; i < COUNT; i++)
+      sink += (cycle[(offsetDays[i] as number) % len] as string).length;
+  };
+}
+
+/** The floor of a scan that consumes codes: the same loop, reading a code per day. */
+function floorCodesRun(cycle: DayType[]): () => void {
+  const codes = cycle.map((t) => DAY_TYPES.indexOf(t));
+  return () => {
+    const len = codes.length;
+    for (let i = 0; i < COUNT; i++) sink += codes[(offsetDays[i] as number) % len] as number;
+  };
+}
+
+let mismatches = 0;
+const lookupBudget = interpreted ? 5 : 4;
+for (const len of [2, 4, 8, 28]) {
+  const cycle = cycles[len] as DayType[];
+  const check = documentWith(cycle, new Map(overrides));
+  for (const d of dates) if (dayTypeAt(check, d) !== plainDayType(check.schedule, d)) mismatches++;
+
+  const fresh = freshDocuments(cycle);
+  const lookups = pairedMs(
+    {
+      prepare: fresh.prepare,
+      run: () => {
+        const data = fresh.take();
+        for (let i = 0; i < COUNT; i++) sink += dayTypeAt(data, dates[i] as string).length;
+      },
+    },
+    floorRun(cycle),
+  );
+  const plain = pairedMs(() => {
+    const s = check.schedule;
+    for (let i = 0; i < COUNT; i++) sink += plainDayType(s, dates[i] as string).length;
+  }, floorRun(cycle));
+  info(`cycle ${len}: dayTypeAt(iso), index built per round`, (lookups.a * 1e6) / COUNT, 'ns/date');
+  info(`cycle ${len}: integer floor`, (lookups.b * 1e6) / COUNT, 'ns/date');
+  info(
+    `cycle ${len}: straightforward form (slice, Date.UTC, map)`,
+    (plain.a * 1e6) / COUNT,
+    'ns/date',
+  );
+  report(`cycle ${len}: dayTypeAt(iso) over the floor`, lookups.ratio, '×', { max: lookupBudget });
+
+  const range = pairedMs(
+    {
+      prepare: fresh.prepare,
+      run: () => {
+        const data = fresh.take();
+        const codes = dayTypeCodes(data.schedule, firstDay, COUNT);
+        for (let i = 0; i < COUNT; i++) sink += codes[i] as number;
+      },
+    },
+    floorCodesRun(cycle),
+  );
+  report(`cycle ${len}: ten years walked by day number over the floor`, range.ratio, '×', {
+    max: 2,
+  });
+}
+report('dayTypeAt mismatches against the straightforward form', mismatches, 'dates', { max: 0 });
+
+// ---------------------------------------------------------------------------
+// The month grid: 120 months of cells by day number, against the floor over the same days.
+
+{
+  const cycle = cycles[8] as DayType[];
+  const fresh = freshDocuments(cycle);
+  const months = Array.from({ length: 120 }, (_, i) => [2024 + Math.floor(i / 12), (i % 12) + 1]);
+  const grid = pairedMs(
+    {
+      prepare: fresh.prepare,
+      run: () => {
+        const s = fresh.take().schedule;
+        for (const [y, m] of months) sink += monthDayTypes(s, y as number, m as number).length;
+      },
+    },
+    floorRun(cycle),
+  );
+  report('month grids of ten years by day number over the floor', grid.ratio, '×', { max: 2 });
+}
+
+// ---------------------------------------------------------------------------
+// Right after an edit: the new overrides map takes over the old one's index.
+
+{
+  const rand2 = rng(99);
+  const big = new Map<string, DayType>();
+  while (big.size < 1500) {
+    const ms = Date.UTC(1990, 0, 1) + Math.floor(rand2() * 365 * 60) * DAY_MS;
+    big.set(isoOfUtc(ms), DAY_TYPES[Math.floor(rand2() * 5)] as DayType);
+  }
+  let current = documentWith(cycles[4] as DayType[], big);
+  monthStats(current, 2026, 5);
+  let queue: AppStateData[] = [];
+  let k = 0;
+  const afterEdit = pairedMs(
+    {
+      prepare(count) {
+        // Untimed: the store's own copy of the map. Each edit builds on the previous one.
+        queue = [];
+        for (let i = 0; i < count; i++) {
+          const date = dates[k++ % COUNT] as string;
+          const edited = editedOverrides(current.overrides, [[date, k % 2 ? 'vac' : undefined]]);
+          current = current.copyWith({ overrides: edited });
+          queue.push(current);
+        }
+        queue.reverse();
+      },
+      run: () => {
+        const data = queue.pop() as AppStateData;
+        sink += monthStats(data, 2026, 5).shifts;
+        sink += monthDayTypes(data.schedule, 2026, 5).length;
+      },
+    },
+    () => {
+      sink += monthStats(current, 2026, 5).shifts;
+      sink += monthDayTypes(current.schedule, 2026, 5).length;
+    },
+  );
+  info('monthStats + grid right after an edit (1,500 overrides)', afterEdit.a * 1000, 'µs');
+  info('monthStats + grid without an edit', afterEdit.b * 1000, 'µs');
+  report('monthStats + grid right after an edit over the same without it', afterEdit.ratio, '×', {
+    max: 1.5,
+  });
+}
+
+if (sink === -1) console.log(sink);
+finish();

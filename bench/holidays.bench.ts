@@ -1,0 +1,80 @@
+// Holiday lookups: the memory of the holiday cache and the cost of a warm lookup. Node only
+// (the memory figure reads V8's heap).
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { addDays, todayIso } from '../src/core/engine';
+import { _cache, _yearMap, holidayAt } from '../src/core/holidays';
+import { type Country } from '../src/core/store';
+import { finish, heading, info, medianMs, report } from './report';
+
+heading('holidays');
+
+// ---------------------------------------------------------------------------
+// Holiday cache memory, measured first while the cache is still empty.
+
+function collector(): () => void {
+  const g = (globalThis as { gc?: () => void }).gc;
+  if (g) return g;
+  // Without --expose-gc on the command line the flag can still be set for a fresh context.
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+function heapAfterGc(gc: () => void): number {
+  for (let i = 0; i < 4; i++) gc();
+  return process.memoryUsage().heapUsed;
+}
+
+{
+  const gc = collector();
+  const countries: Country[] = ['ru', 'by', 'kz'];
+  // A few years built beforehand keep the rules' own compilation out of the figure.
+  for (const c of countries) for (let y = 1800; y < 1805; y++) _yearMap(y, c);
+  const keysBefore = new Set(_cache.keys());
+  const before = heapAfterGc(gc);
+  for (const c of countries) for (let y = 2000; y < 2060; y++) _yearMap(y, c);
+  const after = heapAfterGc(gc);
+  let entries = 0;
+  for (const [k, m] of _cache) if (!keysBefore.has(k)) entries += m.size;
+  info('holiday cache entries (3 countries × 60 years)', entries, 'entries');
+  report('holiday cache memory (3 countries × 60 years)', (after - before) / 1048576, 'MB', {
+    max: 1,
+  });
+}
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const rand = rng(20250607);
+const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
+const pick = <T>(xs: ReadonlyArray<T>): T => xs[Math.floor(rand() * xs.length)] as T;
+const jan1 = `${todayIso().slice(0, 4)}-01-01`;
+let sink = 0;
+
+// ---------------------------------------------------------------------------
+// Warm holiday lookups.
+
+{
+  const lookups = 10000;
+  const dates = Array.from({ length: lookups }, () => addDays(jan1, int(-365, 730)));
+  const countries = Array.from({ length: lookups }, () => pick(['ru', 'by', 'kz'] as const));
+  const run = () => {
+    for (let i = 0; i < lookups; i++) {
+      if (holidayAt(dates[i] as string, countries[i] as string)) sink++;
+    }
+  };
+  run();
+  report('holidayAt, warm', (medianMs(run, 25) * 1e6) / lookups, 'ns per lookup', { max: 1000 });
+}
+
+if (sink < 0) console.log(sink);
+finish();

@@ -1,0 +1,114 @@
+// Nothing lost in the browser build: the page runs under its own security policy, a refused
+// write is shown and written again later, and a start without storage offers "Try again".
+import type { Browser, Page } from 'playwright-core';
+
+import { doc, eventually, openApp, readStore, shot, startBrowser, STORE_KEY } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// Collects policy violations from the first script on.
+const WATCH_CSP = `window.__cspViolations = [];
+document.addEventListener('securitypolicyviolation', (e) =>
+  window.__cspViolations.push(e.violatedDirective + ' ' + e.blockedURI));`;
+
+// Every IndexedDB write throws while window.__failWrites is set, as a full disk does.
+const FAILING_WRITES = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (window.__failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
+})();`;
+
+// The database cannot be opened until window.__openAllowed is set.
+const NO_DATABASE = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    if (!window.__openAllowed) throw new DOMException('The user denied permission to access the database.', 'UnknownError');
+    return open.apply(this, args);
+  };
+})();`;
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { value: ${hidden ? "'hidden'" : "'visible'"}, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: ${hidden}, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+async function storedName(page: Page): Promise<string> {
+  const text = (await readStore(page, STORE_KEY)) as string;
+  return (JSON.parse(text) as { schedules: Array<{ name: string }> }).schedules[0]?.name ?? '';
+}
+
+test('the app boots under its security policy with no violation', async () => {
+  const { context, page } = await openApp(browser, {
+    doc: doc({ locale: 'en' }),
+    locale: 'en-US',
+    initScript: WATCH_CSP,
+  });
+  await page.getByTestId('calendar-screen').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate('window.__cspViolations')).toEqual([]);
+  await context.close();
+});
+
+test('a refused write shows "Couldn\'t save" once, the screen keeps the change, and leaving stores it', async () => {
+  const { context, page } = await openApp(browser, {
+    doc: doc({ locale: 'en' }),
+    locale: 'en-US',
+    initScript: FAILING_WRITES,
+  });
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await page.getByTestId('schedule-screen').waitFor();
+  await page.evaluate('window.__failWrites = true');
+  await page.getByRole('button', { name: 'Rename schedule' }).click();
+  const field = page.getByRole('textbox', { name: 'Schedule name' });
+  await field.fill('Warehouse');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const toast = page.getByRole('alert').filter({ hasText: 'Couldn’t save' });
+  await toast.waitFor();
+  expect(await toast.count()).toBe(1);
+  // The dialog has closed and the screen shows the name memory holds.
+  await page.getByRole('textbox', { name: 'Schedule name' }).waitFor({ state: 'detached' });
+  await page.locator('text="Warehouse" >> visible=true').first().waitFor();
+  expect(await storedName(page)).toBe('График 1');
+  await shot(page, 'nothing-lost-save-failed');
+  // The disk has room again; going to the background writes what memory holds.
+  await page.evaluate('window.__failWrites = false');
+  await setHidden(page, true);
+  await eventually(() => storedName(page), 'Warehouse');
+  await setHidden(page, false);
+  await context.close();
+});
+
+test.each([
+  ['ru-RU', 'Не удалось открыть данные', 'Повторить'],
+  ['en-US', 'Couldn’t open your data', 'Try again'],
+])(
+  'without storage the start shows the reason and "Try again" (%s), then opens the stored document',
+  async (locale, title, retry) => {
+    const { context, page } = await openApp(browser, {
+      doc: doc({ locale: 'en', schedules: [{ id: 's1', name: 'Kept', cycle: ['work', 'off'] }] }),
+      locale,
+      initScript: NO_DATABASE,
+    });
+    await page.getByText(title).waitFor();
+    await page.getByText(/denied permission/).waitFor();
+    await shot(page, `nothing-lost-no-storage-${locale}`);
+    await page.getByRole('button', { name: retry }).click();
+    await page.getByText(title).waitFor();
+    await page.evaluate('window.__openAllowed = true');
+    await page.getByRole('button', { name: retry }).click();
+    await page.getByTestId('calendar-screen').waitFor();
+    expect(await storedName(page)).toBe('Kept');
+    await context.close();
+  },
+);

@@ -1,0 +1,234 @@
+// Task reminders as scheduled local notifications. Nothing is remembered between syncs: each one
+// cancels every pending notification of the app and schedules the reminders of the list it got.
+import { timeLabel } from './engine';
+import { S } from './l10n';
+import type { ReminderNotice, Reminders } from './ports';
+import type { Errand } from './store';
+
+export const REMINDER_CHANNEL_ID = 'reminders';
+/** Android keeps a limited number of pending alarms per app; this many are planned at most. */
+export const REMINDER_CAP = 120;
+
+const ID_MODULUS = 0x7fffffff;
+const BASE36 = /^[0-9a-z]+$/i;
+
+/** A stable 32-bit FNV-1a hash of the text. */
+function textHash(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/**
+ * The notification id of the i-th reminder of a task: its base-36 id (or, when the id is not a
+ * base-36 number, a 27-bit hash of it) plus 16 × i, modulo 2^31 − 1.
+ */
+export function notifId(task: Pick<Errand, 'id'>, i: number): number {
+  let base: number;
+  if (BASE36.test(task.id)) {
+    // Horner's rule modulo the bound keeps every step exact, however long the id.
+    base = 0;
+    for (const ch of task.id.toLowerCase()) base = (base * 36 + parseInt(ch, 36)) % ID_MODULUS;
+  } else {
+    base = textHash(task.id) & 0x7ffffff;
+  }
+  return (((base + 16 * i) % ID_MODULUS) + ID_MODULUS) % ID_MODULUS;
+}
+
+/** The local wall-clock instant (ms) at which a task starts, or undefined without a date. */
+function startInstant(task: Errand): number | undefined {
+  const pin = task.pin;
+  if (!pin) return undefined;
+  const [y, m, d] = pin.date.split('-').map((p) => parseInt(p, 10));
+  // Minutes past the day roll over into the next day, as the wall clock would.
+  const t = new Date(y ?? NaN, (m ?? NaN) - 1, d ?? NaN, 0, pin.start).getTime();
+  return Number.isNaN(t) ? undefined : t;
+}
+
+/** The instant of one reminder, `offset` minutes before the task's start, if it is after now. */
+export function reminderTime(task: Errand, now: number, offset: number): number | undefined {
+  const start = startInstant(task);
+  if (start === undefined) return undefined;
+  const at = start - offset * 60_000;
+  return at > now ? at : undefined;
+}
+
+/** The reminder offsets of a task as they are planned: positive, without duplicates, ascending. */
+export function plannedOffsets(notifyMins: ReadonlyArray<number>): number[] {
+  const out: number[] = [];
+  for (const m of notifyMins) if (m > 0 && !out.includes(m)) out.push(m);
+  return out.sort((a, b) => a - b);
+}
+
+type Candidate = { at: number; seq: number; task: Errand; i: number };
+
+function later(a: Candidate, b: Candidate): boolean {
+  return a.at > b.at || (a.at === b.at && a.seq > b.seq);
+}
+
+/**
+ * The `cap` soonest reminders ahead of now, soonest first, and whether the cap left some out.
+ * Ties keep the order of the list. A max-heap of the kept ones makes this linear in the list.
+ */
+export function soonestReminders(
+  list: ReadonlyArray<Errand>,
+  now: number,
+  cap: number,
+): { picked: Candidate[]; cut: boolean } {
+  const heap: Candidate[] = [];
+  let cut = false;
+  let seq = 0;
+  const siftDown = (k: number): void => {
+    for (;;) {
+      const l = 2 * k + 1;
+      const r = l + 1;
+      let top = k;
+      if (l < heap.length && later(heap[l]!, heap[top]!)) top = l;
+      if (r < heap.length && later(heap[r]!, heap[top]!)) top = r;
+      if (top === k) return;
+      [heap[k], heap[top]] = [heap[top]!, heap[k]!];
+      k = top;
+    }
+  };
+  for (const task of list) {
+    if (task.done || !task.pin || task.notifyMins.length === 0) continue;
+    const start = startInstant(task);
+    if (start === undefined) continue;
+    const offsets = plannedOffsets(task.notifyMins);
+    for (let i = 0; i < offsets.length; i++) {
+      const at = start - offsets[i]! * 60_000;
+      if (at <= now) continue;
+      const c: Candidate = { at, seq: seq++, task, i };
+      if (heap.length < cap) {
+        heap.push(c);
+        for (let k = heap.length - 1; k > 0;) {
+          const p = (k - 1) >> 1;
+          if (!later(heap[k]!, heap[p]!)) break;
+          [heap[k], heap[p]] = [heap[p]!, heap[k]!];
+          k = p;
+        }
+      } else {
+        cut = true;
+        if (cap > 0 && later(heap[0]!, c)) {
+          heap[0] = c;
+          siftDown(0);
+        }
+      }
+    }
+  }
+  heap.sort((a, b) => a.at - b.at || a.seq - b.seq);
+  return { picked: heap, cut };
+}
+
+/** The notification of one reminder, in the current language. */
+export function reminderNotice(task: Errand, i: number, at: number): ReminderNotice {
+  const s = S.current;
+  return {
+    id: String(notifId(task, i)),
+    title: s.notifTitle(task.title),
+    body: s.notifBody(timeLabel(task.pin?.start ?? 0), task.description),
+    at,
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export type NotificationServiceOptions = {
+  /** The clock, ms since the epoch. */
+  now?: () => number;
+  /** Debug log; lines are "notifications: …". */
+  log?: (line: string) => void;
+};
+
+export class NotificationService {
+  private _initialised = false;
+  private _permissionAsked = false;
+  private _initFailed = false;
+  /** Raised by every call; a sync that sees a newer number stops before touching the port again. */
+  private _generation = 0;
+  private _tail: Promise<void> = Promise.resolve();
+  private readonly _now: () => number;
+  private readonly _log: (line: string) => void;
+
+  constructor(
+    private readonly port: Reminders,
+    options: NotificationServiceOptions = {},
+  ) {
+    this._now = options.now ?? Date.now;
+    this._log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /**
+   * Re-plans every reminder from the complete task list; never fails. Syncs run one after
+   * another and a newer list supersedes an older one that has not finished, so no reminder of an
+   * older list outlives a newer sync. Resolves once the newest list known by then is planned.
+   */
+  syncErrands = (list: ReadonlyArray<Errand>): Promise<void> => {
+    const generation = ++this._generation;
+    const run = this._tail.then(() =>
+      generation === this._generation ? this._sync(list, generation) : undefined,
+    );
+    this._tail = run;
+    return run.then(() => this._tail);
+  };
+
+  /** Whether reminders set now would be shown, as far as this process knows. */
+  remindersDeliverable(): boolean {
+    return !this._initFailed && this.port.deliverable();
+  }
+
+  async init(): Promise<void> {
+    if (this._initialised) return;
+    try {
+      const s = S.current;
+      await this.port.init({
+        id: REMINDER_CHANNEL_ID,
+        name: s.notifChannelName,
+        description: s.notifChannelDesc,
+      });
+      this._initialised = true;
+      this._initFailed = false;
+    } catch (e) {
+      this._initFailed = true;
+      this._log('notifications: init failed: ' + errorText(e));
+    }
+  }
+
+  private async _ensurePermissions(): Promise<boolean | undefined> {
+    if (this._permissionAsked) return true;
+    this._permissionAsked = true;
+    return this.port.requestPermission();
+  }
+
+  private async _sync(list: ReadonlyArray<Errand>, generation: number): Promise<void> {
+    const stale = () => generation !== this._generation;
+    try {
+      // A first start without tasks starts nothing.
+      if (list.length === 0 && !this._initialised) return;
+      await this.init();
+      if (!this._initialised || stale()) return;
+      await this.port.cancelAll();
+      if (list.length === 0 || stale()) return;
+      const now = this._now();
+      const { picked, cut } = soonestReminders(list, now, REMINDER_CAP);
+      if (picked.length === 0) return;
+      if ((await this._ensurePermissions()) === false || stale()) return;
+      if (cut) this._log(`notifications: cap ${REMINDER_CAP} reached`);
+      for (const c of picked) {
+        if (stale()) return;
+        try {
+          await this.port.schedule(reminderNotice(c.task, c.i, c.at));
+        } catch (e) {
+          this._log(`notifications: schedule ${c.task.id} failed: ${errorText(e)}`);
+        }
+      }
+    } catch (e) {
+      this._log('notifications: sync failed: ' + errorText(e));
+    }
+  }
+}

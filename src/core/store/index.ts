@@ -1,0 +1,4 @@
+// The store: the records and their JSON, the stored-text writer, and AppState.
+export * from './records';
+export * from './writer';
+export * from './appState';

@@ -1,0 +1,488 @@
+// The persisted records and their lenient JSON readers.
+import { dayTypeByName, isIsoDate, todayIso, type DayType } from '../engine';
+import { S } from '../l10n';
+import { storedText } from './writer';
+
+type JsonObject = { readonly [key: string]: unknown };
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+function absentOrNull(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** A value of a day-type list or map: a string or null, mapped to a type (unknown → off). */
+function readTypeValue(v: unknown): DayType {
+  if (v !== null && typeof v !== 'string') throw new TypeError('day type must be a string');
+  return dayTypeByName(v) ?? 'off';
+}
+
+function readCycle(v: unknown): DayType[] {
+  if (absentOrNull(v)) return [];
+  if (!Array.isArray(v)) throw new TypeError('cycle must be a list');
+  return v.map(readTypeValue);
+}
+
+function readOverrides(v: unknown): Map<string, DayType> {
+  const map = new Map<string, DayType>();
+  if (!isObject(v)) return map;
+  for (const key of Object.keys(v)) map.set(key, readTypeValue(v[key]));
+  return map;
+}
+
+// ---------------------------------------------------------------------------
+
+/** Working hours of one kind of shift; an end below the start ends on the next day. */
+export class ShiftTimes {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+
+  static fromJson(v: unknown): ShiftTimes | undefined {
+    if (!isObject(v)) return undefined;
+    const s = v.s;
+    const e = v.e;
+    if (!isInt(s) || !isInt(e) || s < 0 || s > 1440 || e < 0 || e > 1440 || s === e)
+      return undefined;
+    return new ShiftTimes(s, e);
+  }
+
+  toJson(): { s: number; e: number } {
+    return { s: this.start, e: this.end };
+  }
+}
+
+/** When a task is planned: its day, start, and an end that may run up to seven days on. */
+export class PlannedSlot {
+  constructor(
+    readonly date: string,
+    readonly start: number,
+    readonly end: number,
+  ) {}
+
+  static fromJson(v: unknown): PlannedSlot | undefined {
+    if (!isObject(v)) return undefined;
+    const { date, start, end } = v;
+    if (typeof date !== 'string' || !isIsoDate(date)) return undefined;
+    if (!isInt(start) || !isInt(end) || start < 0 || start > 1440) return undefined;
+    if (end < start || end > start + 10080) return undefined;
+    return new PlannedSlot(date, start, end);
+  }
+
+  toJson(): { date: string; start: number; end: number } {
+    return { date: this.date, start: this.start, end: this.end };
+  }
+}
+
+export type ErrandJson = {
+  id: string;
+  title: string;
+  desc: string;
+  dur: number;
+  notifys: number[];
+  done: boolean;
+  pin: ReturnType<PlannedSlot['toJson']> | null;
+};
+
+/** A user task. */
+export class Errand {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly description: string,
+    readonly durMin: number,
+    readonly notifyMins: ReadonlyArray<number>,
+    readonly done: boolean,
+    readonly pin: PlannedSlot | undefined,
+  ) {}
+
+  /** Reads one task; absent when it has no id, throws when its reminder list is not a list. */
+  static fromJson(v: JsonObject): Errand | undefined {
+    const id = v.id;
+    if (typeof id !== 'string' || id === '') return undefined;
+    let raw: unknown[];
+    if (!absentOrNull(v.notifys)) {
+      if (!Array.isArray(v.notifys)) throw new TypeError('notifys must be a list');
+      raw = v.notifys;
+    } else {
+      raw = [v.notify];
+    }
+    const notifyMins: number[] = [];
+    // A number that is not finite (1e999 reads as Infinity) has no JSON form to be saved in.
+    for (const x of raw) if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
+    const dur = isInt(v.dur) && v.dur >= 1 && v.dur <= 10080 ? v.dur : 60;
+    return new Errand(
+      id,
+      typeof v.title === 'string' ? v.title : '',
+      typeof v.desc === 'string' ? v.desc : '',
+      dur,
+      notifyMins,
+      typeof v.done === 'boolean' ? v.done : false,
+      isObject(v.pin) ? PlannedSlot.fromJson(v.pin) : undefined,
+    );
+  }
+
+  toJson(): ErrandJson {
+    return {
+      id: this.id,
+      title: this.title,
+      desc: this.description,
+      dur: this.durMin,
+      // A copy: the caller may change what it is given; the record must not change with it.
+      notifys: [...this.notifyMins],
+      done: this.done,
+      pin: this.pin ? this.pin.toJson() : null,
+    };
+  }
+
+  /** A given argument replaces the old value; a pin therefore cannot be removed here. */
+  copyWith(c: {
+    title?: string;
+    description?: string;
+    durMin?: number;
+    notifyMins?: ReadonlyArray<number>;
+    done?: boolean;
+    pin?: PlannedSlot;
+  }): Errand {
+    return new Errand(
+      this.id,
+      c.title ?? this.title,
+      c.description ?? this.description,
+      c.durMin ?? this.durMin,
+      c.notifyMins ?? this.notifyMins,
+      c.done ?? this.done,
+      c.pin ?? this.pin,
+    );
+  }
+}
+
+export type WorkScheduleJson = {
+  id: string;
+  name: string;
+  cycle: DayType[];
+  cycleStart: string;
+  overrides: Record<string, DayType>;
+  dayTimes?: { s: number; e: number };
+  nightTimes?: { s: number; e: number };
+};
+
+/** One named schedule: a cycle anchored on a date, with per-day overrides. */
+export class WorkSchedule {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly cycle: ReadonlyArray<DayType>,
+    readonly cycleStart: string,
+    readonly overrides: ReadonlyMap<string, DayType>,
+    readonly dayTimes?: ShiftTimes,
+    readonly nightTimes?: ShiftTimes,
+  ) {}
+
+  /** Throws on a structural fault (a cycle or override value of the wrong kind). */
+  static fromJson(v: JsonObject): WorkSchedule {
+    const cycle = readCycle(v.cycle);
+    const cycleStart =
+      typeof v.cycleStart === 'string' && isIsoDate(v.cycleStart) ? v.cycleStart : todayIso();
+    return new WorkSchedule(
+      typeof v.id === 'string' ? v.id : 's',
+      typeof v.name === 'string' ? v.name : '',
+      cycle.length > 0 ? cycle : ['off'],
+      cycleStart,
+      readOverrides(v.overrides),
+      ShiftTimes.fromJson(v.dayTimes),
+      ShiftTimes.fromJson(v.nightTimes),
+    );
+  }
+
+  toJson(): WorkScheduleJson {
+    const json: WorkScheduleJson = {
+      id: this.id,
+      name: this.name,
+      cycle: [...this.cycle],
+      cycleStart: this.cycleStart,
+      // fromEntries defines own properties, so even a "__proto__" key survives.
+      overrides: Object.fromEntries(this.overrides) as Record<string, DayType>,
+    };
+    if (this.dayTimes) json.dayTimes = this.dayTimes.toJson();
+    if (this.nightTimes) json.nightTimes = this.nightTimes.toJson();
+    return json;
+  }
+
+  /** The id never changes; the clear flags win over given times. */
+  copyWith(c: {
+    name?: string;
+    cycle?: ReadonlyArray<DayType>;
+    cycleStart?: string;
+    overrides?: ReadonlyMap<string, DayType>;
+    dayTimes?: ShiftTimes;
+    nightTimes?: ShiftTimes;
+    clearDayTimes?: boolean;
+    clearNightTimes?: boolean;
+  }): WorkSchedule {
+    return new WorkSchedule(
+      this.id,
+      c.name ?? this.name,
+      c.cycle ?? this.cycle,
+      c.cycleStart ?? this.cycleStart,
+      c.overrides ?? this.overrides,
+      c.clearDayTimes ? undefined : (c.dayTimes ?? this.dayTimes),
+      c.clearNightTimes ? undefined : (c.nightTimes ?? this.nightTimes),
+    );
+  }
+}
+export type LocaleSetting = 'ru' | 'en' | 'system';
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type Country = 'ru' | 'by' | 'kz';
+
+const LOCALES: ReadonlyArray<string> = ['ru', 'en', 'system'];
+const THEMES: ReadonlyArray<string> = ['light', 'dark', 'system'];
+const COUNTRIES: ReadonlyArray<string> = ['ru', 'by', 'kz'];
+
+export function isLocaleSetting(v: unknown): v is LocaleSetting {
+  return typeof v === 'string' && LOCALES.includes(v);
+}
+export function isThemeMode(v: unknown): v is ThemeMode {
+  return typeof v === 'string' && THEMES.includes(v);
+}
+export function isCountry(v: unknown): v is Country {
+  return typeof v === 'string' && COUNTRIES.includes(v);
+}
+
+function oneOf<T extends string>(v: unknown, allowed: ReadonlyArray<string>, fallback: T): T {
+  return typeof v === 'string' && allowed.includes(v) ? (v as T) : fallback;
+}
+
+function clamp(n: number, lo: number, hi: number): number {
+  return n < lo ? lo : n > hi ? hi : n;
+}
+
+export type AppStateDataJson = {
+  onboarded: boolean;
+  schedules: WorkScheduleJson[];
+  activeSchedule: number;
+  errands: ErrandJson[];
+  locale: LocaleSetting;
+  showLegend: boolean;
+  themeMode: ThemeMode;
+  country: Country;
+  showHolidays: boolean;
+};
+
+type AppStateDataFields = {
+  onboarded: boolean;
+  schedules: ReadonlyArray<WorkSchedule>;
+  activeSchedule: number;
+  errands: ReadonlyArray<Errand>;
+  locale: LocaleSetting;
+  showLegend: boolean;
+  themeMode: ThemeMode;
+  country: Country;
+  showHolidays: boolean;
+};
+
+/** What reading a document gave, and what of it could not be kept. */
+export type DocumentRead = {
+  readonly data: AppStateData;
+  /** No schedule could be read, so the whole document became the defaults. */
+  readonly defaulted: boolean;
+  readonly droppedSchedules: number;
+  readonly droppedErrands: number;
+};
+
+/** The whole document. */
+export class AppStateData {
+  readonly onboarded: boolean;
+  readonly schedules: ReadonlyArray<WorkSchedule>;
+  readonly activeSchedule: number;
+  readonly errands: ReadonlyArray<Errand>;
+  readonly locale: LocaleSetting;
+  readonly showLegend: boolean;
+  readonly themeMode: ThemeMode;
+  readonly country: Country;
+  readonly showHolidays: boolean;
+
+  constructor(f: AppStateDataFields) {
+    this.onboarded = f.onboarded;
+    this.schedules = f.schedules;
+    this.activeSchedule = f.activeSchedule;
+    this.errands = f.errands;
+    this.locale = f.locale;
+    this.showLegend = f.showLegend;
+    this.themeMode = f.themeMode;
+    this.country = f.country;
+    this.showHolidays = f.showHolidays;
+  }
+
+  /** The active schedule. */
+  get schedule(): WorkSchedule {
+    const i = clamp(this.activeSchedule, 0, this.schedules.length - 1);
+    return this.schedules[i] as WorkSchedule;
+  }
+  get cycle(): ReadonlyArray<DayType> {
+    return this.schedule.cycle;
+  }
+  get cycleStart(): string {
+    return this.schedule.cycleStart;
+  }
+  get overrides(): ReadonlyMap<string, DayType> {
+    return this.schedule.overrides;
+  }
+
+  static defaults(): AppStateData {
+    return new AppStateData({
+      onboarded: false,
+      schedules: [
+        new WorkSchedule(
+          's1',
+          S.current.scheduleName(1),
+          ['work', 'work', 'off', 'off'],
+          todayIso(),
+          new Map(),
+        ),
+      ],
+      activeSchedule: 0,
+      errands: [],
+      locale: 'system',
+      showLegend: true,
+      themeMode: 'dark',
+      country: 'ru',
+      showHolidays: true,
+    });
+  }
+
+  /** Lenient reader; throws only on the structural faults that make a document unreadable. */
+  static fromJson(v: JsonObject): AppStateData {
+    return AppStateData.read(v).data;
+  }
+
+  /** fromJson, also telling what the lenient reading left behind. */
+  static read(v: JsonObject): DocumentRead {
+    let droppedSchedules = 0;
+    let droppedErrands = 0;
+    // 1. Schedules.
+    if (!absentOrNull(v.schedules) && !Array.isArray(v.schedules))
+      throw new TypeError('schedules must be a list');
+    const listed: WorkSchedule[] = [];
+    for (const el of (v.schedules as unknown[] | null | undefined) ?? []) {
+      if (!isObject(el)) {
+        droppedSchedules++;
+        continue;
+      }
+      try {
+        listed.push(WorkSchedule.fromJson(el));
+      } catch {
+        // One broken schedule is dropped; the rest of the document still opens.
+        droppedSchedules++;
+      }
+    }
+    // 2. The older single-schedule layout at the top level.
+    if (!absentOrNull(v.cycle) && !Array.isArray(v.cycle))
+      throw new TypeError('cycle must be a list');
+    if (!absentOrNull(v.overrides) && !isObject(v.overrides))
+      throw new TypeError('overrides must be an object');
+    const hasCycle = Array.isArray(v.cycle) && v.cycle.length > 0;
+    const hasOverrides = isObject(v.overrides) && Object.keys(v.overrides).length > 0;
+    let schedules: WorkSchedule[];
+    if (listed.length === 0 && (hasCycle || hasOverrides)) {
+      const migrated = WorkSchedule.fromJson(v);
+      schedules = [migrated.copyWith({ name: S.current.scheduleName(1) })];
+    } else if (listed.length > 0 && (hasCycle || hasOverrides)) {
+      const first = listed[0] as WorkSchedule;
+      const merged = first.copyWith({
+        cycle: hasCycle ? readCycle(v.cycle) : undefined,
+        cycleStart:
+          typeof v.cycleStart === 'string' && isIsoDate(v.cycleStart) ? v.cycleStart : undefined,
+        overrides: hasOverrides ? readOverrides(v.overrides) : undefined,
+      });
+      schedules = [merged, ...listed.slice(1)];
+    } else {
+      schedules = listed;
+    }
+    if (schedules.length === 0)
+      return { data: AppStateData.defaults(), defaulted: true, droppedSchedules, droppedErrands };
+    // 7. Tasks.
+    if (!absentOrNull(v.errands) && !Array.isArray(v.errands))
+      throw new TypeError('errands must be a list');
+    const errands: Errand[] = [];
+    for (const el of (v.errands as unknown[] | null | undefined) ?? []) {
+      let e: Errand | undefined;
+      try {
+        e = isObject(el) ? Errand.fromJson(el) : undefined;
+      } catch {
+        // A task with a broken reminder list is dropped alone.
+      }
+      if (e) errands.push(e);
+      else droppedErrands++;
+    }
+    const data = new AppStateData({
+      onboarded: typeof v.onboarded === 'boolean' ? v.onboarded : false,
+      schedules,
+      activeSchedule: isInt(v.activeSchedule)
+        ? clamp(v.activeSchedule, 0, schedules.length - 1)
+        : 0,
+      errands,
+      locale: oneOf(v.locale, LOCALES, 'system'),
+      showLegend: typeof v.showLegend === 'boolean' ? v.showLegend : true,
+      themeMode: oneOf(v.themeMode, THEMES, 'dark'),
+      country: oneOf(v.country, COUNTRIES, 'ru'),
+      showHolidays: typeof v.showHolidays === 'boolean' ? v.showHolidays : true,
+    });
+    return { data, defaulted: false, droppedSchedules, droppedErrands };
+  }
+
+  toJson(): AppStateDataJson {
+    return {
+      onboarded: this.onboarded,
+      schedules: this.schedules.map((s) => s.toJson()),
+      activeSchedule: this.activeSchedule,
+      errands: this.errands.map((e) => e.toJson()),
+      locale: this.locale,
+      showLegend: this.showLegend,
+      themeMode: this.themeMode,
+      country: this.country,
+      showHolidays: this.showHolidays,
+    };
+  }
+
+  /** The stored text: exactly JSON.stringify(toJson()), built without the object tree. */
+  toJsonText(): string {
+    return storedText(this);
+  }
+
+  /** cycle, cycleStart and overrides act on the active schedule (after the new index is clamped). */
+  copyWith(
+    c: Partial<AppStateDataFields> & {
+      cycle?: ReadonlyArray<DayType>;
+      cycleStart?: string;
+      overrides?: ReadonlyMap<string, DayType>;
+    },
+  ): AppStateData {
+    let schedules = c.schedules ?? this.schedules;
+    const active = clamp(c.activeSchedule ?? this.activeSchedule, 0, schedules.length - 1);
+    if (c.cycle !== undefined || c.cycleStart !== undefined || c.overrides !== undefined) {
+      schedules = schedules.map((s, i) =>
+        i === active
+          ? s.copyWith({ cycle: c.cycle, cycleStart: c.cycleStart, overrides: c.overrides })
+          : s,
+      );
+    }
+    return new AppStateData({
+      onboarded: c.onboarded ?? this.onboarded,
+      schedules,
+      activeSchedule: active,
+      errands: c.errands ?? this.errands,
+      locale: c.locale ?? this.locale,
+      showLegend: c.showLegend ?? this.showLegend,
+      themeMode: c.themeMode ?? this.themeMode,
+      country: c.country ?? this.country,
+      showHolidays: c.showHolidays ?? this.showHolidays,
+    });
+  }
+}

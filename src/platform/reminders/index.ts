@@ -1,0 +1,90 @@
+// Android reminders through expo-notifications. Its native scheduler arms an exact alarm when
+// the system allows exact alarms for the app and an inexact one otherwise, and its boot
+// receiver re-arms the stored ones after a restart or an update; a date trigger takes an
+// absolute instant, so no time-zone data is needed here.
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  cancelAllScheduledNotificationsAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  SchedulableTriggerInputTypes,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationPermissionsStatus,
+} from 'expo-notifications';
+
+import type { ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
+
+let channelId = 'reminders';
+// Unknown until the system has been asked; an unknown answer is not a refusal.
+let granted: boolean | undefined;
+
+function answerOf(p: NotificationPermissionsStatus): boolean | undefined {
+  if (p.granted || p.status === 'granted') return true;
+  return p.status === 'denied' ? false : undefined;
+}
+
+export const reminders = {
+  async init(channel: ReminderChannel): Promise<void> {
+    channelId = channel.id;
+    // Without a handler a reminder that comes due while the app is open is not shown.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+        priority: AndroidNotificationPriority.HIGH,
+      }),
+    });
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+      enableVibrate: true,
+      showBadge: true,
+      enableLights: false,
+      bypassDnd: false,
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+    });
+    granted = answerOf(await getPermissionsAsync());
+  },
+
+  async requestPermission(): Promise<boolean | undefined> {
+    granted = answerOf(await requestPermissionsAsync());
+    return granted;
+  },
+
+  async cancelAll(): Promise<void> {
+    await cancelAllScheduledNotificationsAsync();
+    // The user may have changed the permission in the system settings since the last sync.
+    try {
+      granted = answerOf(await getPermissionsAsync());
+    } catch {
+      // The last answer stands.
+    }
+  },
+
+  async schedule(notice: ReminderNotice): Promise<void> {
+    await scheduleNotificationAsync({
+      identifier: notice.id,
+      content: {
+        title: notice.title,
+        body: notice.body,
+        sound: 'default',
+        priority: AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: notice.at, channelId },
+    });
+  },
+
+  deliverable(): boolean {
+    return granted !== false;
+  },
+} satisfies Reminders;

@@ -1,0 +1,91 @@
+// The browser's half of a modal: focus moves into the entry when it opens, Tab and Shift+Tab go
+// round inside it, Escape closes it, and when it leaves the focus goes back where it was.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FocusTrapProps } from './focusTrap';
+
+export type { FocusTrapProps } from './focusTrap';
+
+const FOCUSABLE =
+  'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
+
+/** The elements Tab can reach inside `root`, in document order. */
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      !el.hasAttribute('disabled') &&
+      el.getAttribute('aria-disabled') !== 'true' &&
+      el.closest('[inert]') === null &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Where a freshly opened entry puts the focus: its dialog, so a screen reader names it first. */
+function focusInto(root: HTMLElement): void {
+  if (root.contains(document.activeElement)) return; // a field that took focus itself
+  const dialog = root.querySelector<HTMLElement>('[role="dialog"],[aria-modal="true"]') ?? root;
+  if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+  // The dialog is no control: no focus ring around the whole card.
+  dialog.style.outline = 'none';
+  dialog.focus({ preventScroll: true });
+}
+
+export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  // What had the focus before the entry opened gets it back when the entry leaves.
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    return () => {
+      if (before && before.isConnected && before.closest('[inert]') === null)
+        before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!active) return;
+    const root = ref.current as unknown as HTMLElement | null;
+    if (!root) return;
+    // One frame later, so an autofocused field inside wins.
+    const frame = requestAnimationFrame(() => focusInto(root));
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        if (!escape.current) return;
+        e.preventDefault();
+        e.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const list = focusablesIn(root);
+      const first = list[0];
+      const last = list[list.length - 1];
+      const at = document.activeElement;
+      if (!first || !last) {
+        e.preventDefault();
+        return;
+      }
+      const idx = at instanceof HTMLElement ? list.indexOf(at) : -1;
+      if (idx === -1 || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [active]);
+
+  return (
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}

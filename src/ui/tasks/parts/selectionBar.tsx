@@ -1,0 +1,98 @@
+// The bar of selection mode: how many are selected, Cancel and Delete. It slides up into view
+// when selection starts and down out of reach (and out of touch) when it ends.
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { S } from '../../../core/l10n';
+import { AppButton, AppText } from '../../kit';
+import { AppColors, easeOutQuint, motionOk, useNativeDriver, usePalette } from '../../theme';
+
+export function SelectionBar({
+  visible,
+  count,
+  onCancel,
+  onDelete,
+}: {
+  visible: boolean;
+  count: number;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  usePalette();
+  const [v] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [h, setH] = useState(64);
+  useEffect(() => {
+    if (!motionOk()) {
+      v.setValue(visible ? 1 : 0);
+      return;
+    }
+    const a = Animated.timing(v, {
+      toValue: visible ? 1 : 0,
+      duration: 220,
+      easing: easeOutQuint,
+      useNativeDriver,
+    });
+    a.start();
+    return () => a.stop();
+  }, [visible, v]);
+  const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [1.4 * h, 0] });
+  const s = S.current;
+  return (
+    <Animated.View
+      pointerEvents={visible ? 'box-none' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[styles.wrap, { opacity: v, transform: [{ translateY }] }]}
+    >
+      <View
+        testID="selection-bar"
+        onLayout={(e: LayoutChangeEvent) => setH(e.nativeEvent.layout.height)}
+        style={[
+          styles.bar,
+          { backgroundColor: AppColors.surface3, borderColor: AppColors.lineStrong },
+        ]}
+      >
+        <AppText style={styles.count} accessibilityLiveRegion="polite">
+          {s.tsSelected(count)}
+        </AppText>
+        <AppButton
+          variant="text"
+          label={s.tsCancel}
+          onPress={onCancel}
+          paddingVertical={10}
+          fontSize={14}
+        />
+        <AppButton
+          label={s.tsDeleteSelected}
+          icon="delete-outline"
+          onPress={onDelete}
+          disabled={count === 0}
+          color={AppColors.danger}
+          textColor="#FFFFFF"
+          paddingVertical={10}
+          fontSize={14}
+          testID="selection-delete"
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, bottom: 6, alignItems: 'center' },
+  bar: {
+    alignSelf: 'stretch',
+    maxWidth: 640,
+    width: '100%',
+    marginHorizontal: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  count: { flex: 1, fontSize: 14.5, fontWeight: '800' },
+});
