@@ -29,6 +29,7 @@ import { fonts } from './platform/fonts';
 import { haptics } from './platform/haptics';
 import { deviceLocale } from './platform/locale';
 import { orientation } from './platform/orientation';
+import { startBeforeMount } from './platform/startup';
 import { prefs } from './platform/prefs';
 import { reminders } from './platform/reminders';
 import { launchScreen } from './platform/splash';
@@ -164,8 +165,8 @@ const services: ShellServices = {
   deviceLocale,
 };
 
-// Start-up begins as soon as the bundle runs, not after React's first (empty) commit.
-let booting: Promise<AppState> | undefined = typeof window === 'undefined' ? undefined : main();
+// On the web start-up begins as soon as the bundle runs; on Android when the root mounts.
+let booting: Promise<AppState> | undefined = startBeforeMount ? main() : undefined;
 
 export function Root() {
   const [state, setState] = useState<AppState | null>(null);
