@@ -29,6 +29,6 @@ function files(dir: string): string[] {
 const bundles = files(out).filter((f) => f.endsWith('.hbc'));
 if (bundles.length === 0) throw new Error('no Hermes bytecode in the Android export');
 const bytes = bundles.reduce((n, f) => n + statSync(f).size, 0);
-report('android bundle (Hermes bytecode)', bytes / 2 ** 20, 'MB', { max: 3 });
+report('android bundle (Hermes bytecode)', bytes / 1e6, 'MB', { max: 3 });
 rmSync(out, { recursive: true, force: true });
 finish();

@@ -65,8 +65,9 @@ describe.each([
       expect(c.width / c.height).toBeGreaterThan(0.5);
       expect(c.width / c.height).toBeLessThan(2.5);
     }
-    // The whole first week can be reached without scrolling.
-    expect(Math.min(...cells.map((c) => c.y + c.height))).toBeLessThanOrEqual(viewport.height);
+    // At least four weeks of the month are in view without scrolling, held sideways too.
+    const day23 = await box(page, 'day-2025-03-23');
+    expect(day23.y + day23.height).toBeLessThanOrEqual(viewport.height);
     await shot(page, `tablet-${name}-calendar`);
 
     // The help sheet: centred, no wider than 560, inside the window.
@@ -83,7 +84,9 @@ describe.each([
     await page.keyboard.press('Escape');
     await help.waitFor({ state: 'detached' });
 
-    // The day sheet from the detail card, the same way.
+    // The day sheet from the detail card, the same way (a sheet opened within 400 ms of the
+    // last one is ignored on purpose).
+    await page.waitForTimeout(450);
     await page.getByTestId('day-2025-03-14').click();
     await page.getByRole('button', { name: locale === 'ru' ? 'Тип дня' : 'Day type' }).click();
     const sheet = page.getByRole('dialog');

@@ -100,7 +100,7 @@ async function openFor(o: {
     viewport: o.viewport,
     locale: o.lang === 'en' ? 'en-US' : 'ru-RU',
     colorScheme: o.scheme,
-    doc: o.stored,
+    doc: { ...(o.stored ?? doc({ onboarded: false })), themeMode: o.scheme },
   });
   await opened.page.clock.install({ time: new Date(NOW) });
   await opened.page.reload();
@@ -137,6 +137,11 @@ function jpegSize(jpeg: Buffer): [number, number] {
     i += 2 + len;
   }
   return [0, 0];
+}
+
+/** The confirm cells enter one after another; the last one is in place within a second. */
+async function settledCells(page: Page): Promise<void> {
+  await page.waitForTimeout(31 * 24 + 180 + 150);
 }
 
 async function stored(page: Page) {
@@ -178,6 +183,7 @@ describe.each([
       path: `artifacts/screenshots/photo-${layout}-${lang}-${scheme}-scan.png`,
     });
     await sheet.getByTestId('photo-grid').waitFor();
+    await settledCells(page);
     await still(page, `photo-${layout}-${lang}-${scheme}-confirm`);
 
     const [req] = server.requests;
@@ -239,6 +245,7 @@ describe.each([
     await snapTimesheet(page);
     await sheet.getByTestId('photo-grid').waitFor();
     expect(await sheet.getByTestId('photo-apply-cycle').count()).toBe(0);
+    await settledCells(page);
     await still(page, `photo-${layout}-${lang}-${scheme}-confirm-errors`);
 
     for (const [day, type] of [
@@ -287,6 +294,7 @@ describe.each([
     await still(page, `photo-${layout}-${lang}-${scheme}-error`);
     await sheet.getByRole('button', { name: t.retry }).click();
     await sheet.getByTestId('photo-grid').waitFor();
+    await settledCells(page);
     await still(page, `photo-${layout}-${lang}-${scheme}-retried`);
     const sessions = server.requests.map((r) => r.headers['x-opencode-session']);
     expect(sessions).toHaveLength(2);

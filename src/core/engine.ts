@@ -437,8 +437,23 @@ function scheduleIndex(schedule: WorkSchedule): ScheduleIndex {
   }
   lastSchedule = schedule;
   lastIndex = idx;
+  const o = idx.overrides;
+  // The last schedule's index, spread into plain variables for dayTypeAt.
+  hotIndexed = o !== null;
+  hotFirst = o ? o.first : 0;
+  hotSize = o ? o.size : 0;
+  hotTypes = o ? o.types : NO_OVERRIDES.types;
+  hotCycle = schedule.cycle;
+  hotStart = idx.start;
   return idx;
 }
+
+let hotIndexed = false;
+let hotFirst = 0;
+let hotSize = 0;
+let hotTypes: Int8Array = NO_OVERRIDES.types;
+let hotCycle: ReadonlyArray<DayType> = [];
+let hotStart = NaN;
 
 /** The cycle's type n − start days after its start; never a negative remainder (nor −0). */
 function cycleTypeAt(cycle: ReadonlyArray<DayType>, start: number, n: number): DayType {
@@ -504,22 +519,21 @@ export function dayTypeAt(data: AppStateData, date: string): DayType {
     lastData = data;
   }
   const schedule = lastDataSchedule as WorkSchedule;
-  // dayTypeAtSchedule written out once more: an interpreter pays for every call.
-  const idx = schedule === lastSchedule ? lastIndex : scheduleIndex(schedule);
+  // dayTypeAtSchedule written out once more, on plain variables: an interpreter pays for every
+  // call and every property read.
+  if (schedule !== lastSchedule) scheduleIndex(schedule);
   let n = dayNumbers.get(date);
   if (n === undefined) n = rememberedDayNumber(date);
-  const o = idx.overrides;
-  if (n !== n || o === null) return dayTypeAtSchedule(schedule, date);
-  const k = n - o.first;
-  if (k >>> 0 < o.size) {
-    const t = o.types[k] as number;
+  if (n !== n || !hotIndexed) return dayTypeAtSchedule(schedule, date);
+  const k = n - hotFirst;
+  if (k >>> 0 < hotSize) {
+    const t = hotTypes[k] as number;
     if (t !== 0) return DAY_TYPES[t - 1] as DayType;
   }
-  const cycle = schedule.cycle;
-  const len = cycle.length;
+  const len = hotCycle.length;
   if (len === 0) return 'off';
-  const d = n - idx.start;
-  return cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
+  const d = n - hotStart;
+  return hotCycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
 }
 
 const TWO_DIGITS = Array.from({ length: 32 }, (_, i) => (i < 10 ? '0' : '') + String(i));
@@ -551,9 +565,10 @@ export function monthDayTypes(
   year: number,
   month: number,
 ): ReadonlyArray<DayType | null> {
-  const first = daysFromCivil(year, month, 1);
-  const blanks = (weekdayOfDayNumber(first) + 6) % 7;
-  const count = monthEndDayNumber(year, month) - first + 1;
+  const g = monthGeometry(year, month);
+  const first = g.first;
+  const blanks = g.blanks;
+  const count = g.count;
   const idx = scheduleIndex(schedule);
   const o = idx.overrides;
   const cycle = schedule.cycle;
@@ -574,6 +589,7 @@ export function monthDayTypes(
     out[i] = cycle[c] as DayType;
     if (++c === len) c = 0;
   }
+  if (first + count <= o.first || first >= o.first + o.size) return out;
   const sorted = o.sorted;
   const end = (first + count) * 8;
   for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
@@ -582,6 +598,27 @@ export function monthDayTypes(
     out[blanks + (p >> 3) - first] = DAY_TYPES[p & 7] as DayType;
   }
   return out;
+}
+
+type MonthGeometry = { readonly first: number; readonly blanks: number; readonly count: number };
+const monthGeometries = new Map<number, MonthGeometry>();
+
+/** Day number of the 1st, leading blanks and days of a month, worked out once per month. */
+function monthGeometry(year: number, month: number): MonthGeometry {
+  const cached = month >= 1 && month <= 12 && Number.isInteger(year);
+  const key = year * 16 + month;
+  let g = cached ? monthGeometries.get(key) : undefined;
+  if (g === undefined) {
+    const first = daysFromCivil(year, month, 1);
+    g = {
+      first,
+      blanks: (weekdayOfDayNumber(first) + 6) % 7,
+      count: monthEndDayNumber(year, month) - first + 1,
+    };
+    if (monthGeometries.size >= 4096) monthGeometries.clear();
+    if (cached) monthGeometries.set(key, g);
+  }
+  return g;
 }
 
 /**

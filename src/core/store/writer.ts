@@ -3,6 +3,11 @@
 // JSON.stringify(toJson()) of the records, and like it never holds anything JSON.parse rejects
 // (a number that is not finite, or a hole in a list, is written as null).
 // The writer sees the records by their shape alone, so it depends on nothing in the store.
+//
+// Records are immutable, so the text of a record, and of a list of records, is kept beside it
+// (weakly) once written: a save after one change writes only the records that change made and
+// copies the rest. A map of overrides is written by JSON.stringify itself, exactly as toJson
+// gives it (Object.fromEntries: even the key order of integer-like keys is the same).
 
 type TimesShape = { readonly start: number; readonly end: number };
 
@@ -69,33 +74,63 @@ function list<T>(items: ReadonlyArray<T>, one: (x: T) => string): string {
   return '[' + out + ']';
 }
 
+const overridesTexts = new WeakMap<ReadonlyMap<string, string>, string>();
+const scheduleTexts = new WeakMap<ScheduleShape, string>();
+const errandTexts = new WeakMap<ErrandShape, string>();
+const listTexts = new WeakMap<ReadonlyArray<unknown>, string>();
+
+function overridesText(m: ReadonlyMap<string, string>): string {
+  let text = overridesTexts.get(m);
+  if (text === undefined) {
+    text = q(Object.fromEntries(m) as unknown as string);
+    overridesTexts.set(m, text);
+  }
+  return text;
+}
+
 function schedule(s: ScheduleShape): string {
-  let overrides = '';
-  for (const [k, t] of s.overrides) overrides += (overrides ? ',' : '') + str(k) + ':' + str(t);
-  return (
-    `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${list(s.cycle, str)}` +
-    `,"cycleStart":${q(s.cycleStart)},"overrides":{${overrides}}` +
-    times('dayTimes', s.dayTimes) +
-    times('nightTimes', s.nightTimes) +
-    '}'
-  );
+  let text = scheduleTexts.get(s);
+  if (text === undefined) {
+    text =
+      `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${list(s.cycle, str)}` +
+      `,"cycleStart":${q(s.cycleStart)},"overrides":${overridesText(s.overrides)}` +
+      times('dayTimes', s.dayTimes) +
+      times('nightTimes', s.nightTimes) +
+      '}';
+    scheduleTexts.set(s, text);
+  }
+  return text;
 }
 
 function errand(e: ErrandShape): string {
-  const p = e.pin;
-  return (
-    `{"id":${q(e.id)},"title":${q(e.title)},"desc":${q(e.description)},"dur":${num(e.durMin)}` +
-    `,"notifys":${list(e.notifyMins, num)},"done":${bool(e.done)},"pin":` +
-    (p ? `{"date":${q(p.date)},"start":${num(p.start)},"end":${num(p.end)}}` : 'null') +
-    '}'
-  );
+  let text = errandTexts.get(e);
+  if (text === undefined) {
+    const p = e.pin;
+    text =
+      `{"id":${q(e.id)},"title":${q(e.title)},"desc":${q(e.description)},"dur":${num(e.durMin)}` +
+      `,"notifys":${list(e.notifyMins, num)},"done":${bool(e.done)},"pin":` +
+      (p ? `{"date":${q(p.date)},"start":${num(p.start)},"end":${num(p.end)}}` : 'null') +
+      '}';
+    errandTexts.set(e, text);
+  }
+  return text;
+}
+
+/** A list of records, kept as one text while the list itself is unchanged. */
+function recordList<T extends object>(items: ReadonlyArray<T>, one: (x: T) => string): string {
+  let text = listTexts.get(items);
+  if (text === undefined) {
+    text = list(items, one);
+    listTexts.set(items, text);
+  }
+  return text;
 }
 
 /** The compact JSON text stored for a document. */
 export function storedText(d: DocumentShape): string {
   return (
-    `{"onboarded":${bool(d.onboarded)},"schedules":${list(d.schedules, schedule)}` +
-    `,"activeSchedule":${num(d.activeSchedule)},"errands":${list(d.errands, errand)}` +
+    `{"onboarded":${bool(d.onboarded)},"schedules":${recordList(d.schedules, schedule)}` +
+    `,"activeSchedule":${num(d.activeSchedule)},"errands":${recordList(d.errands, errand)}` +
     `,"locale":${q(d.locale)},"showLegend":${bool(d.showLegend)}` +
     `,"themeMode":${q(d.themeMode)},"country":${q(d.country)}` +
     `,"showHolidays":${bool(d.showHolidays)}}`

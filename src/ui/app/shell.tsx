@@ -428,6 +428,8 @@ function TabBtn({
 }) {
   const scale = useSelectedScale(selected, 1.12);
   const color = selected ? AppColors.off : AppColors.faint;
+  // The label is the tab's only name on screen: it needs text contrast, which `faint` lacks.
+  const labelColor = selected ? AppColors.off : AppColors.muted;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -441,7 +443,7 @@ function TabBtn({
       <Animated.View style={{ transform: [{ scale }] }}>
         <AppIcon name={icon} size={21} color={color} />
       </Animated.View>
-      <AppText numberOfLines={1} style={[styles.tabLabel, { color, marginTop: 2 }]}>
+      <AppText numberOfLines={1} style={[styles.tabLabel, { color: labelColor, marginTop: 2 }]}>
         {title}
       </AppText>
     </Pressable>
@@ -497,6 +499,8 @@ function RailBtn({
 }) {
   const scale = useSelectedScale(selected, 1.1);
   const color = selected ? AppColors.off : AppColors.faint;
+  // The label is the tab's only name on screen: it needs text contrast, which `faint` lacks.
+  const labelColor = selected ? AppColors.off : AppColors.muted;
   return (
     <View style={styles.railOuter}>
       <Pressable
@@ -514,7 +518,7 @@ function RailBtn({
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.tabLabel, { color, marginTop: 3 }]}
+          style={[styles.tabLabel, { color: labelColor, marginTop: 3 }]}
         >
           {title}
         </AppText>

@@ -92,7 +92,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   usePalette();
   const { state, data } = useAppState();
   useEffect(() => exposeForBench('state', state), [state]);
-  const { width: windowW } = useWindowDimensions();
+  const { width: windowW, height: windowH } = useWindowDimensions();
   const count = pageCount(endYear());
   const [st, dispatch] = useReducer(reduce, count, initialState);
   const { page, selected, compare, a, b } = st;
@@ -170,7 +170,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, landscapeColumn(windowW, windowH)]}
       testID="calendar-screen"
     >
       <DigestCard data={data} onPress={onOpenTasks} />
@@ -199,6 +199,20 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
       <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
     </ScrollView>
   );
+}
+
+/**
+ * A wide, low window (a tablet held sideways; Android 16 ignores the portrait lock there) keeps
+ * the screen in a centred column about as wide as the window is high, so the square day cells
+ * leave most of the month in view instead of growing past the window's height.
+ */
+function landscapeColumn(windowW: number, windowH: number) {
+  if (windowW <= windowH) return undefined;
+  return {
+    width: '100%',
+    maxWidth: Math.max(600, Math.round(windowH * 0.95)),
+    alignSelf: 'center',
+  } as const;
 }
 
 const styles = StyleSheet.create({

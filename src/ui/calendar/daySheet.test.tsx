@@ -181,6 +181,7 @@ describe('marking a range from the day', () => {
       });
     markVac();
     fireEvent.press(screen.getByTestId('datepicker-day-2025-03-12'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await settle();

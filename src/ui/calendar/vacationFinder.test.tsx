@@ -80,7 +80,10 @@ test('another length recomputes the windows', async () => {
       .map((b) => b.props.testID),
   ).toEqual(['vf-apply-2025-05-25', 'vf-apply-2025-06-02']);
   expect(screen.getByText('с вс, 25 мая · 7 дней')).toBeTruthy();
-  expect(screen.getAllByText('свободных подряд: 8 · сгорит вых./праздн.: 2')).toHaveLength(2);
+  // A word joiner after the slash keeps "вых./праздн." on one line.
+  expect(screen.getAllByText('свободных подряд: 8 · сгорит вых./\u2060праздн.: 2')).toHaveLength(
+    2,
+  );
 });
 
 test('a year of vacation leaves nothing to find', async () => {

@@ -15,6 +15,7 @@ import type { AppState } from '../../core/store';
 import { AppScope, useAppState } from '../shared/appScope';
 import { finderRange } from './calendarModel';
 import { showAppSheet, useSheet } from '../kit/sheets/sheetHost';
+import { unbroken } from '../kit/textWrap';
 import { AppColors, sectionTitle, usePalette } from '../theme';
 import {
   AppButton,
@@ -105,7 +106,9 @@ export function VacationFinderSheet() {
 function _WindowCard({ window: w, onApply }: { window: VacationWindow; onApply: () => void }) {
   const s = S.current;
   const head = `${s.vfFrom(humanDate(w.start))} · ${w.length} ${daysWord(w.length)}`;
-  const detail = s.vfStreak(w.streak) + (w.wasted >= 1 ? ` · ${s.vfWasted(w.wasted)}` : '');
+  // Each part stays on one line; the line may break only between them.
+  const detail =
+    unbroken(s.vfStreak(w.streak)) + (w.wasted >= 1 ? ` · ${unbroken(s.vfWasted(w.wasted))}` : '');
   return (
     // The card takes one padding for all sides; the row wants 14 × 12.
     <AppCard padding={0}>

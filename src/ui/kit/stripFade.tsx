@@ -10,23 +10,34 @@ import { AppColors } from '../theme';
 // The library's web typings declare Defs without children; the component takes them on both.
 const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
-/** The strip's right edge melts into the page: clear up to 86 % of its width, opaque at 100 %. */
-export function StripFade() {
+/**
+ * The strip's right edge melts into the page: clear up to 86 % of its width, opaque at 100 %.
+ * `edge="bottom"` does the same at the foot of a vertical list, the sign that it scrolls on.
+ */
+export function StripFade({ edge = 'right' }: { edge?: 'right' | 'bottom' } = {}) {
+  const id = edge === 'right' ? 'stripFade' : 'listFade';
   return (
     <View
       pointerEvents="none"
-      style={styles.fade}
+      style={edge === 'right' ? styles.fade : styles.bottom}
+      testID={edge === 'bottom' ? 'list-fade' : undefined}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
         <GradientDefs>
-          <LinearGradient id="stripFade" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient
+            id={id}
+            x1="0"
+            y1="0"
+            x2={edge === 'right' ? '1' : '0'}
+            y2={edge === 'right' ? '0' : '1'}
+          >
             <Stop offset="0" stopColor={AppColors.bg} stopOpacity={0} />
             <Stop offset="1" stopColor={AppColors.bg} stopOpacity={1} />
           </LinearGradient>
         </GradientDefs>
-        <Rect x="0" y="0" width="10" height="10" fill="url(#stripFade)" />
+        <Rect x="0" y="0" width="10" height="10" fill={`url(#${id})`} />
       </Svg>
     </View>
   );
@@ -34,4 +45,5 @@ export function StripFade() {
 
 const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '14%' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
 });

@@ -38,6 +38,7 @@ import {
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { useStillShown } from '../kit/useStillShown';
+import { StripFade } from '../kit/stripFade';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -155,46 +156,65 @@ function Variants({
 }) {
   const s = S.current;
   const list = templates();
+  // While cards lie below the fold the list's foot fades out: the sign that it scrolls on.
+  const [fold, setFold] = useState({ view: 0, content: 0, y: 0 });
+  const more = fold.content - (fold.y + fold.view) > 4;
   return (
-    <ScrollView
-      style={styles.flexFill}
-      contentContainerStyle={styles.variants}
-      accessibilityRole="radiogroup"
-    >
-      <StaggerIn index={0}>
-        <VariantCard
-          icon="photo-camera"
-          title={s.spPhoto}
-          subtitle={s.spPhotoDesc}
-          selected={false}
-          choice={false}
-          onPress={onPhoto}
-          testID="variant-photo"
-        />
-      </StaggerIn>
-      {list.map((t, i) => (
-        <StaggerIn key={t.id} index={i + 1}>
+    <View style={styles.flexFill}>
+      <ScrollView
+        style={styles.flexFill}
+        contentContainerStyle={styles.variants}
+        accessibilityRole="radiogroup"
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.height;
+          setFold((f) => (f.view === view ? f : { ...f, view }));
+        }}
+        onContentSizeChange={(_, content) =>
+          setFold((f) => (f.content === content ? f : { ...f, content }))
+        }
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y;
+          setFold((f) => (f.y === y ? f : { ...f, y }));
+        }}
+        scrollEventThrottle={32}
+        testID="onboarding-variants"
+      >
+        <StaggerIn index={0}>
           <VariantCard
-            icon={templateIcon(t.id)}
-            title={t.name}
-            subtitle={t.desc}
-            selected={chosen?.id === t.id}
-            onPress={() => onChoose(t)}
-            testID={`variant-${t.id}`}
+            icon="photo-camera"
+            title={s.spPhoto}
+            subtitle={s.spPhotoDesc}
+            selected={false}
+            choice={false}
+            onPress={onPhoto}
+            testID="variant-photo"
           />
         </StaggerIn>
-      ))}
-      <StaggerIn index={list.length + 1}>
-        <VariantCard
-          icon="tune"
-          title={s.tplCustomName}
-          subtitle={s.obCustomDesc}
-          selected={chosen?.id === 'custom'}
-          onPress={onCustom}
-          testID="variant-custom"
-        />
-      </StaggerIn>
-    </ScrollView>
+        {list.map((t, i) => (
+          <StaggerIn key={t.id} index={i + 1}>
+            <VariantCard
+              icon={templateIcon(t.id)}
+              title={t.name}
+              subtitle={t.desc}
+              selected={chosen?.id === t.id}
+              onPress={() => onChoose(t)}
+              testID={`variant-${t.id}`}
+            />
+          </StaggerIn>
+        ))}
+        <StaggerIn index={list.length + 1}>
+          <VariantCard
+            icon="tune"
+            title={s.tplCustomName}
+            subtitle={s.obCustomDesc}
+            selected={chosen?.id === 'custom'}
+            onPress={onCustom}
+            testID="variant-custom"
+          />
+        </StaggerIn>
+      </ScrollView>
+      {more ? <StripFade edge="bottom" /> : null}
+    </View>
   );
 }
 
@@ -227,6 +247,48 @@ function Done({ name }: { name: string }) {
       <AppText style={[styles.doneTitle, { color: AppColors.text }]}>{s.obDoneTitle}</AppText>
       <View style={{ height: 6 }} />
       <AppText style={[styles.doneSub, { color: AppColors.muted }]}>{s.obDoneSub(name)}</AppText>
+    </View>
+  );
+}
+
+const TITLE_SIZE = 19;
+
+/**
+ * The font size at which a text `natural` wide at `base` fits `available`: never larger than
+ * `base`, never below `min`, rounded down to a half pixel.
+ */
+export function fittedFontSize(base: number, natural: number, available: number, min: number) {
+  if (natural <= 0 || available <= 0) return base;
+  const size = Math.floor(base * Math.min(1, available / natural) * 2) / 2;
+  return Math.max(min, Math.min(base, size));
+}
+
+/**
+ * The step's title keeps each of its written lines on one line: an invisible copy measures
+ * the widest line at full size (at the current font scale), and the shown one shrinks to fit.
+ */
+function FittedTitle({ text }: { text: string }) {
+  const [natural, setNatural] = useState(0);
+  const [available, setAvailable] = useState(0);
+  const size = fittedFontSize(TITLE_SIZE, natural, available, 14);
+  return (
+    <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <AppText
+          style={[displayStyle(TITLE_SIZE), styles.measureText]}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {text}
+        </AppText>
+      </View>
+      <AppText
+        accessibilityRole="header"
+        style={[displayStyle(size), styles.center, { lineHeight: size * 1.35 }]}
+      >
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -285,12 +347,7 @@ export function OnboardingScreen() {
     const [title, subtitle] = titles[k as OnboardingStep];
     return (
       <>
-        <AppText
-          accessibilityRole="header"
-          style={[displayStyle(19), styles.center, { lineHeight: 19 * 1.35 }]}
-        >
-          {title}
-        </AppText>
+        <FittedTitle text={title} />
         <View style={{ height: 10 }} />
         <AppText style={[styles.center, { color: AppColors.muted, fontSize: 14, lineHeight: 21 }]}>
           {subtitle}
@@ -349,6 +406,17 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
   center: { textAlign: 'center' },
   flexFill: { flex: 1 },
+  // Wide enough that no line of the copy wraps; drawn nowhere.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 4000,
+    opacity: 0,
+    height: 0,
+    overflow: 'hidden',
+  },
+  measureText: { alignSelf: 'flex-start' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   variants: { gap: 10, paddingBottom: 4 },
   card: {

@@ -20,7 +20,7 @@ import {
   type IconName,
 } from '../kit';
 import { showCustomCyclePicker } from './cycleSheets';
-import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+import { sheetDedupeWindow, showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
 import { maybeOpenRateScreen } from '../settings';
 import { openPhotoImportSheet } from '../photoImport';
 
@@ -87,7 +87,7 @@ function SchedulePickerSheet({
 }: {
   state: AppState;
   sheet: SheetHandle<void>;
-  life: { shown: boolean };
+  life: { shown: boolean; openedAt: number };
 }) {
   usePalette();
   const insets = useSafeAreaInsets();
@@ -115,11 +115,13 @@ function SchedulePickerSheet({
     if (n !== undefined && life.shown) await add(customTemplate(n));
   };
 
-  // This sheet goes first; the photo import takes its place.
+  // This sheet goes first; the photo import takes its place. The sheet host ignores an opening
+  // within its double-tap window of this sheet's own, so a quick tap waits for the window to pass.
   const photo = () => {
     if (!life.shown) return;
     sheet.close();
-    void openPhotoImportSheet(state);
+    const wait = Math.max(0, life.openedAt + sheetDedupeWindow + 1 - Date.now());
+    setTimeout(() => void openPhotoImportSheet(state), wait);
   };
 
   const list = templates();
@@ -172,7 +174,7 @@ function SchedulePickerSheet({
  */
 export async function openSchedulePickerSheet(state: AppState): Promise<void> {
   // Whether the sheet is still up: set before any later step acts on it.
-  const life = { shown: true };
+  const life = { shown: true, openedAt: Date.now() };
   await showAppSheet<void>(
     (sheet) => <SchedulePickerSheet state={state} sheet={sheet} life={life} />,
     { label: S.current.spTitle },

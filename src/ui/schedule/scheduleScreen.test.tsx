@@ -254,3 +254,16 @@ test('the statistics button opens the statistics sheet', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Statistics' }));
   expect(screen.getByTestId('app-sheet').props.accessibilityLabel).toBe('Statistics');
 });
+
+describe('a stored cycle longer than the stepper reaches', () => {
+  test('draws only the chips near the start, and a tap still changes its day', async () => {
+    const long = Array.from({ length: 10_000 }, (_, i): DayType => (i % 3 === 0 ? 'work' : 'off'));
+    const { state } = await show([schedule('Long', long, '2025-09-01')]);
+    expect(screen.getByTestId('cycle-strip')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^cycle-day-/).length).toBeLessThan(200);
+    expect(screen.queryByTestId('cycle-day-9999')).toBeNull();
+    fireEvent.press(chip(1));
+    await settle();
+    expect(state.data.schedules[0]!.cycle[1]).not.toBe('off');
+  });
+});

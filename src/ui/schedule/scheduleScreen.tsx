@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -42,6 +43,7 @@ import {
   StaggerIn,
   TypeChip,
   confirmAction,
+  stepperMax,
   promptAction,
   showToast,
   type IconName,
@@ -173,6 +175,36 @@ function CycleGrid({
   const layout = width === null ? null : cycleGridLayout(width);
   // Sub-pixel rounding must never push the last chip of a full row onto the next line.
   const chipWidth = layout ? Math.floor(layout.chipWidth * 100) / 100 : 0;
+  if (layout && cycle.length > stepperMax) {
+    // Only a stored document brings a cycle longer than the stepper reaches, and it may be
+    // thousands of days: one virtualised row draws just the chips on screen.
+    const step = chipWidth + GRID_GAP;
+    return (
+      <View onLayout={onLayout} testID="cycle-grid">
+        <FlatList
+          horizontal
+          data={cycle}
+          keyExtractor={cycleKey}
+          getItemLayout={(_, i) => ({ length: step, offset: step * i, index: i })}
+          initialNumToRender={layout.columns * 2}
+          maxToRenderPerBatch={layout.columns * 2}
+          windowSize={5}
+          showsHorizontalScrollIndicator
+          testID="cycle-strip"
+          renderItem={({ item, index }) => (
+            <View style={{ width: step }}>
+              <CycleDayChip
+                index={index}
+                type={item}
+                width={chipWidth}
+                onTap={() => onTap(index)}
+              />
+            </View>
+          )}
+        />
+      </View>
+    );
+  }
   return (
     <View onLayout={onLayout} style={styles.grid} testID="cycle-grid">
       {layout
@@ -183,6 +215,8 @@ function CycleGrid({
     </View>
   );
 }
+
+const cycleKey = (_: DayType, i: number) => String(i);
 
 /** Square icon button of the schedules row. */
 function ActionIcon({

@@ -1,8 +1,10 @@
 // The day-type legend, drawn by the calendar and the schedule tab.
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fullLabel, label, type DayType } from '../../core/engine';
 import { dayTypeIcon } from './dayTypeIcons';
+import { balancedRowLength } from './legendRows';
 import { AppColors, useIsTablet, usePalette } from '../theme';
 import { AppIcon, AppText, type IconName } from '../kit';
 
@@ -23,28 +25,49 @@ export function DayTypeLegend({
   usePalette();
   const tablet = useIsTablet();
   const textStyle = { color: AppColors.muted, fontSize: tablet ? 13.5 : 12 };
+  // Measured item widths and the line's width, so the rows can be balanced.
+  const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
+  const [line, setLine] = useState(0);
+  const measured = types.map((t) => widths[t]);
+  const perRow =
+    line > 0 && measured.every((w) => w !== undefined)
+      ? balancedRowLength(measured as number[], line - 2 * LEGEND_PAD, LEGEND_GAP)
+      : types.length;
+  const onLine = (e: LayoutChangeEvent) => setLine(e.nativeEvent.layout.width);
+  const items = types.map((t) => {
+    const text = (full ? fullLabel(t) : label(t)).toLowerCase();
+    const marked = t === 'vac' || t === 'sick';
+    return (
+      <_LegendItem
+        onLayout={(e: LayoutChangeEvent) => {
+          const w = e.nativeEvent.layout.width;
+          setWidths((m) => (m[t] === w ? m : { ...m, [t]: w }));
+        }}
+        key={t}
+        icon={marked ? dayTypeIcon(t) : undefined}
+        color={AppColors.type(t)}
+        fill={AppColors.typeBg(t)}
+        label={text}
+        size={marked ? (tablet ? 16 : 13) : tablet ? 12 : 10}
+        textStyle={textStyle}
+      />
+    );
+  });
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
   return (
-    <View style={styles.legend} accessibilityRole="list">
-      {types.map((t) => {
-        const text = (full ? fullLabel(t) : label(t)).toLowerCase();
-        const marked = t === 'vac' || t === 'sick';
-        return (
-          <_LegendItem
-            key={t}
-            icon={marked ? dayTypeIcon(t) : undefined}
-            color={AppColors.type(t)}
-            fill={AppColors.typeBg(t)}
-            label={text}
-            size={marked ? (tablet ? 16 : 13) : tablet ? 12 : 10}
-            textStyle={textStyle}
-          />
-        );
-      })}
+    <View style={styles.legend} accessibilityRole="list" onLayout={onLine}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.legendRow}>
+          {row}
+        </View>
+      ))}
     </View>
   );
 }
 
 function _LegendItem({
+  onLayout,
   icon,
   color,
   fill,
@@ -58,9 +81,10 @@ function _LegendItem({
   label: string;
   size: number;
   textStyle: { color: string; fontSize: number };
+  onLayout: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.legendItem} accessible accessibilityLabel={text}>
+    <View style={styles.legendItem} accessible accessibilityLabel={text} onLayout={onLayout}>
       <_LegendIcon icon={icon} color={color} fill={fill} size={size} />
       <AppText style={[styles.legendText, textStyle]}>{text}</AppText>
     </View>
@@ -93,15 +117,12 @@ function _LegendIcon({
   );
 }
 
+const LEGEND_GAP = 14;
+const LEGEND_PAD = 4;
+
 const styles = StyleSheet.create({
-  legend: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 14,
-    rowGap: 6,
-    paddingHorizontal: 4,
-    marginTop: 12,
-  },
+  legend: { rowGap: 6, paddingHorizontal: LEGEND_PAD, marginTop: 12 },
+  legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: LEGEND_GAP, rowGap: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { marginLeft: 6 },
 });

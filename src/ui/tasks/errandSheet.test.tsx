@@ -78,10 +78,13 @@ test('reminders: "No reminder" after 15 and 60 leaves none; the summary follows 
   await act(() => new Promise((r) => setTimeout(r, 200)));
   fireEvent.press(screen.getByTestId('reminder-60'));
   fireEvent.press(screen.getByTestId('reminder-15'));
-  expect(screen.getByLabelText('REMIND ME: 15 min before, 1 hour before')).toBeTruthy();
+  // The field behind the open menu (hidden from screen readers meanwhile) follows every tap.
+  const behind = { includeHiddenElements: true };
+  expect(screen.getByLabelText('REMIND ME: 15 min before, 1 hour before', behind)).toBeTruthy();
   fireEvent.press(screen.getByTestId('reminder-0'));
-  expect(screen.getByLabelText('REMIND ME: No reminder')).toBeTruthy();
+  expect(screen.getByLabelText('REMIND ME: No reminder', behind)).toBeTruthy();
   fireEvent.press(screen.getByTestId('menu-barrier'));
+  expect(screen.getByLabelText('REMIND ME: No reminder')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('errand-title'), 'x');
   fireEvent.press(screen.getByTestId('errand-save'));
   await settle();

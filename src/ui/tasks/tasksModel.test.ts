@@ -5,6 +5,7 @@ import {
   addCustomReminder,
   clipText,
   completedIds,
+  filterGroups,
   groupErrands,
   groupOf,
   initialDuration,
@@ -117,6 +118,18 @@ describe('search', () => {
   ])('query $q', ({ q, ids }) => {
     const g = groupErrands(list, normalQuery(q), 'dateAsc', at(8, 0));
     expect(g.noDate.map((e) => e.id)).toEqual(ids);
+  });
+
+  test('narrowing sorted groups gives what grouping with the query gives', () => {
+    const all = groupErrands(
+      [...list, task('5', { title: 'milk', done: true })],
+      '',
+      'title',
+      at(8, 0),
+    );
+    expect(filterGroups(all, 'milk')).toEqual(
+      groupErrands([...list, task('5', { title: 'milk', done: true })], 'milk', 'title', at(8, 0)),
+    );
   });
 
   test('a 10,000-character title from an old document is searched without trouble', () => {

@@ -93,6 +93,18 @@ export function groupErrands(
   return g;
 }
 
+/** The groups narrowed to the tasks that match `query`; the order within each group stays. */
+export function filterGroups(groups: Groups, query: string): Groups {
+  if (query === '') return groups;
+  const f = (list: ReadonlyArray<Errand>) => list.filter((e) => matchesQuery(e, query));
+  return {
+    upcoming: f(groups.upcoming),
+    past: f(groups.past),
+    noDate: f(groups.noDate),
+    done: f(groups.done),
+  };
+}
+
 export type OpenFlags = { upcoming: boolean; past: boolean; done: boolean };
 export const INITIAL_OPEN: OpenFlags = { upcoming: true, past: false, done: false };
 

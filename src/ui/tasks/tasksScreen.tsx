@@ -3,7 +3,7 @@
 // The screen holds no task data: it reads the store's list and changes it only through the
 // store's operations. It rebuilds every minute and on resume, so tasks move to Past when their
 // end passes and turn overdue after midnight without any change of data.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   AppState as RNAppState,
   FlatList,
@@ -38,6 +38,7 @@ import {
   INITIAL_OPEN,
   TASK_SORTS,
   completedIds,
+  filterGroups,
   groupErrands,
   momentOf,
   normalQuery,
@@ -108,10 +109,12 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
   // Read on every build: the minute and the day decide the groups.
   const moment = momentOf(new Date());
   const { today, minute } = moment;
-  const groups = useMemo(
-    () => groupErrands(errands, query, sort, { today, minute }),
-    [errands, query, sort, today, minute],
+  // Sorted once per list, sort and minute; a keystroke only narrows the sorted groups.
+  const sorted = useMemo(
+    () => groupErrands(errands, '', sort, { today, minute }),
+    [errands, sort, today, minute],
   );
+  const groups = useMemo(() => filterGroups(sorted, query), [sorted, query]);
   const items = useMemo(
     () => taskItems(errands.length, groups, open, query !== ''),
     [errands.length, groups, open, query],
@@ -307,7 +310,7 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={14}
         maxToRenderPerBatch={12}
-        windowSize={7}
+        windowSize={5}
         style={styles.fill}
         contentContainerStyle={[
           styles.content,
@@ -330,7 +333,7 @@ function keyOf(item: TaskItem): string {
 }
 
 /** A row inside its group's card: the card's sides, and its rounded ends on the first and last. */
-function RowCell({
+const RowCell = memo(function RowCell({
   errand,
   index,
   first,
@@ -380,7 +383,7 @@ function RowCell({
       {enter ? <StaggerIn index={index}>{row}</StaggerIn> : row}
     </View>
   );
-}
+});
 
 function SearchRow({
   text,

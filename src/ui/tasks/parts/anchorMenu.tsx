@@ -1,11 +1,11 @@
 // A pop-up menu anchored under a control (the sort button, the editor's duration and reminder
 // fields): rows 48 high, the chosen one bold in `off` with a check mark. It lives in the root
-// overlay; a tap outside, Escape or the back key closes it.
-import { useEffect, useRef, type ReactNode } from 'react';
+// overlay's modal layer (which keeps the focus inside and answers Escape and the back key);
+// a tap outside closes it too.
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppIcon, AppText, rootOverlay, type IconName, type OverlayEntry } from '../../kit';
-import { webProps } from '../../../platform/webProps';
 import { AppColors, usePalette } from '../../theme';
 
 const ROW_H = 48;
@@ -81,14 +81,6 @@ function MenuFrame({
 }) {
   usePalette();
   const win = useWindowDimensions();
-  const card = useRef<View>(null);
-  useEffect(() => {
-    // The first row takes the keyboard focus, so arrows and Tab start inside the menu.
-    const first = (
-      card.current as unknown as { querySelector?: (s: string) => unknown }
-    )?.querySelector?.('[role="menuitem"], [role="menuitemcheckbox"]');
-    webProps.focus(first as View | null);
-  }, []);
   const height = rows * ROW_H + 12;
   const width = anchor ? Math.max(Math.min(anchor.width, MAX_W), 200) : FALLBACK_W;
   let left: number;
@@ -103,14 +95,7 @@ function MenuFrame({
   }
   left = Math.max(8, Math.min(left, win.width - width - 8));
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      {...webProps.handlers({
-        onKeyDown: (e) => {
-          if (e.nativeEvent.key === 'Escape') onDismiss();
-        },
-      })}
-    >
+    <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
@@ -119,7 +104,6 @@ function MenuFrame({
         testID="menu-barrier"
       />
       <View
-        ref={card}
         accessibilityRole="menu"
         accessibilityLabel={label}
         style={[

@@ -15,6 +15,7 @@ import { humanDate, timeLabel } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
 import { AppIcon, AppText } from '../../kit';
+import { countRender } from '../../kit/benchCounter';
 import { webProps } from '../../../platform/webProps';
 import {
   AppColors,
@@ -68,6 +69,8 @@ export const ErrandRow = memo(function ErrandRow({
   usePalette();
   const swipe = useContext(SwipeContext);
   renderProbe?.(errand.id);
+  countRender('errandRow');
+  countRender(`errandRow:${errand.id}`);
   void lang;
   const s = S.current;
   const checked = selecting ? selected : errand.done;

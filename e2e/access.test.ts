@@ -1,0 +1,342 @@
+// Keyboard and screen-reader use of the web build, and layouts that must fit at every size and
+// font scale. A browser has no system font scale for React Native Web's pixel sizes, so a
+// larger one is simulated by CSS `zoom` on every outermost text element: the text and its
+// box grow while the layout around them stays in logical pixels, as on Android.
+import type { Browser, Page } from 'playwright-core';
+
+import { doc, openApp, PHONE, shot, startBrowser, type OpenOptions } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const plant = {
+  id: 's1',
+  name: 'Завод',
+  cycle: ['work', 'work', 'off', 'off'],
+  cycleStart: '2025-03-08',
+  overrides: {},
+};
+const depot = { id: 's2', name: 'Депо', cycle: ['off'], cycleStart: '2025-03-01', overrides: {} };
+
+async function open(o: OpenOptions & { fields?: Record<string, unknown>; now?: string } = {}) {
+  const opened = await openApp(browser, {
+    now: o.now ?? '2025-03-10T09:00:00',
+    reducedMotion: 'reduce',
+    doc: doc({ schedules: [plant], ...o.fields }),
+    ...o,
+  });
+  await opened.page.getByTestId('month-title').waitFor();
+  return opened;
+}
+
+/** What has the keyboard focus: its test id, or its name. */
+const focused = (page: Page) =>
+  page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName;
+  })()`) as Promise<string>;
+
+/** True when the focused element lies inside the topmost dialog. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(`(() => {
+    const all = [...document.querySelectorAll('[role=dialog]')];
+    const top = all[all.length - 1];
+    return !!top && top.contains(document.activeElement);
+  })()`) as Promise<boolean>;
+
+describe('Tab order on the calendar', () => {
+  test('every Tab stop is on screen and none is a day of a neighbour month', async () => {
+    const { context, page } = await open();
+    // The neighbours are mounted one frame after the first paint.
+    await page.getByTestId('day-2025-04-14').waitFor({ state: 'attached' });
+    const stops: { id: string; visible: boolean }[] = [];
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        (await page.evaluate(`(() => {
+          const el = document.activeElement;
+          const r = el.getBoundingClientRect();
+          return {
+            id: el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName,
+            visible: r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight,
+          };
+        })()`)) as { id: string; visible: boolean },
+      );
+    }
+    expect(stops.filter((s) => !s.visible)).toEqual([]);
+    const days = stops.map((s) => s.id).filter((id) => id.startsWith('day-'));
+    expect(days.length).toBeGreaterThan(20);
+    expect(days.every((id) => id.startsWith('day-2025-03-'))).toBe(true);
+    await context.close();
+  });
+
+  test('a screen reader hears the shown month only', async () => {
+    const { context, page } = await open();
+    await page.getByTestId('day-2025-04-14').waitFor({ state: 'attached' });
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).toContain('14 марта');
+    expect(tree).not.toContain('14 апреля');
+    expect(tree).not.toContain('14 февраля');
+    // After paging, the new month is heard and the old one is not.
+    await page.getByRole('button', { name: 'Следующий месяц' }).click();
+    await page.getByTestId('month-title').and(page.getByText('Апрель 2025')).waitFor();
+    await page.getByTestId('day-2025-05-14').waitFor({ state: 'attached' });
+    const after = await page.locator('body').ariaSnapshot();
+    expect(after).toContain('14 апреля');
+    expect(after).not.toContain('14 марта');
+    await context.close();
+  });
+});
+
+type Opener = {
+  name: string;
+  /** The control that opens the sheet or dialog. */
+  opener: (page: Page) => ReturnType<Page['getByRole']>;
+  fields?: Record<string, unknown>;
+};
+
+const openers: Opener[] = [
+  { name: 'day sheet', opener: (p) => p.getByRole('button', { name: 'Тип дня' }) },
+  { name: 'statistics', opener: (p) => p.getByRole('button', { name: 'Статистика' }) },
+  {
+    name: 'compare picker',
+    opener: (p) => p.getByRole('switch', { name: 'Сравнить' }),
+    fields: { schedules: [plant, depot, { ...depot, id: 's3', name: 'Магазин' }] },
+  },
+];
+
+describe('sheets and dialogs from the keyboard', () => {
+  test.each(openers)(
+    '$name: focus moves in, Tab stays inside, Escape closes, focus returns',
+    async ({ opener, fields }) => {
+      const { context, page } = await open({ fields });
+      const control = opener(page);
+      await control.focus();
+      const before = await focused(page);
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog').waitFor();
+      await page.waitForFunction(`(() => {
+        const d = [...document.querySelectorAll('[role=dialog]')].pop();
+        return !!d && d.contains(document.activeElement);
+      })()`);
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+        expect(await focusInDialog(page)).toBe(true);
+      }
+      // The screen behind is out of reach of the keyboard and the screen reader.
+      expect(await page.getByTestId('month-pager').isVisible()).toBe(true);
+      expect(await page.locator('body').ariaSnapshot()).not.toContain('Следующий месяц');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await focused(page)).toBe(before);
+      await context.close();
+    },
+  );
+
+  test('a date picker over the day sheet: its own Escape, then the sheet’s; a chosen day without OK marks nothing', async () => {
+    const { context, page } = await open();
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    const mark = page.getByRole('button', { name: /^Отпуск: Отметить с/ });
+    await mark.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('datepicker');
+    await picker.waitFor();
+    await page.waitForFunction(
+      `document.querySelector('[data-testid=datepicker]').contains(document.activeElement)`,
+    );
+    await picker.getByRole('button', { name: '17 марта 2025' }).click();
+    expect(
+      await picker.getByRole('button', { name: '17 марта 2025' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    // Back in the sheet, on the button that opened the picker; nothing was marked.
+    expect(await focused(page)).toMatch(/^Отпуск: Отметить с/);
+    expect(await page.getByTestId('day-sheet-subtitle').textContent()).not.toContain('отпуск');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Тип дня');
+    await context.close();
+  });
+});
+
+describe('names and states', () => {
+  test('chips, tabs and the stepper tell their names and states; Space acts like Enter', async () => {
+    const { context, page } = await open({ fields: { locale: 'en', schedules: [plant, depot] } });
+    expect(await page.evaluate('document.documentElement.lang')).toBe('en');
+    await page.getByRole('button', { name: 'Day type' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'As in template', pressed: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Vacation', pressed: false }).waitFor();
+    await sheet.getByRole('button', { name: 'Vacation' }).focus();
+    await page.keyboard.press(' ');
+    await sheet.getByRole('button', { name: 'Vacation', pressed: true }).waitFor();
+    await sheet.getByRole('button', { name: 'As in template', pressed: false }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // The bottom tabs answer Space as well.
+    await page.getByRole('tab', { name: 'Schedule' }).focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('tab', { name: 'Schedule', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Fewer days' }).waitFor();
+    await page.getByRole('button', { name: 'More days' }).waitFor();
+    expect(await page.getByRole('button', { name: '−' }).count()).toBe(0);
+    await context.close();
+  });
+
+  test('<html lang> follows the interface language', async () => {
+    const { context, page } = await open({ locale: 'en-US' });
+    // The stored setting is "system" and the browser speaks English.
+    expect(await page.evaluate('document.documentElement.lang')).toBe('en');
+    await context.close();
+    const ru = await open({ fields: { locale: 'ru' }, locale: 'en-US' });
+    expect(await ru.page.evaluate('document.documentElement.lang')).toBe('ru');
+    await ru.context.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Layouts
+
+const ZOOM_TEXT = (scale: number) => `
+  (() => {
+    const css = 'div[dir="auto"]:not([dir="auto"] div[dir="auto"]) { zoom: ${scale}; }';
+    const add = () => {
+      const st = document.createElement('style');
+      st.textContent = css;
+      document.head.appendChild(st);
+    };
+    if (document.head) add();
+    else document.addEventListener('DOMContentLoaded', add);
+  })();`;
+
+/** Elements with the given test id whose text is cut (wider than their box). */
+const cut = (page: Page, selector: string) =>
+  page.evaluate(`[...document.querySelectorAll(${JSON.stringify(selector)})]
+    .filter((el) => el.scrollWidth > el.clientWidth + 1)
+    .map((el) => el.textContent)`) as Promise<string[]>;
+
+/** The number of lines a text element runs to. */
+const lines = (page: Page, selector: string) =>
+  page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const lh = parseFloat(getComputedStyle(el).lineHeight);
+    return Math.round(el.getBoundingClientRect().height / (lh * (parseFloat(getComputedStyle(el).zoom) || 1)));
+  })()`) as Promise<number>;
+
+const task = {
+  id: 'e1',
+  title: 'Dentist',
+  desc: '',
+  dur: 90,
+  notifys: [],
+  done: false,
+  pin: { date: '2025-09-10', start: 540, end: 630 },
+};
+
+const LAYOUT_CASES = [
+  { lang: 'en', scale: 1 },
+  { lang: 'en', scale: 1.3 },
+  { lang: 'ru', scale: 1 },
+  { lang: 'ru', scale: 1.3 },
+] as const;
+
+describe.each(LAYOUT_CASES)('layouts in $lang at font scale $scale', ({ lang, scale }) => {
+  test('the month title and the time ranges are whole; the legend leaves no item alone', async () => {
+    const { context, page } = await open({
+      now: '2025-09-10T09:00:00',
+      viewport: PHONE,
+      colorScheme: 'light',
+      initScript: ZOOM_TEXT(scale),
+      fields: { locale: lang, themeMode: 'light', errands: [task] },
+    });
+    await page.getByText('Dentist').first().waitFor();
+    expect(await cut(page, '[data-testid="month-title"]')).toEqual([]);
+    expect(await cut(page, '[data-testid="time-box"] > div[dir="auto"]')).toEqual([]);
+    // Legend rows: none holds a single item while another holds several.
+    const rows = (await page.evaluate(`[...document.querySelectorAll('[role=list] > div')]
+      .map((row) => row.children.length)`)) as number[];
+    expect(rows.reduce((a, b) => a + b, 0)).toBe(5);
+    if (rows.length > 1) expect(Math.min(...rows)).toBeGreaterThan(1);
+    await shot(page, `access-calendar-${lang}-${scale}`);
+
+    await page.getByRole('button', { name: lang === 'en' ? 'Day type' : 'Тип дня' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Dentist').waitFor();
+    expect(await cut(page, '[role=dialog] [data-testid="time-box"] > div[dir="auto"]')).toEqual([]);
+    await shot(page, `access-daysheet-${lang}-${scale}`);
+    await context.close();
+  });
+
+  test('the inactive tab labels of the light theme read at 4.5:1', async () => {
+    const { context, page } = await open({
+      viewport: PHONE,
+      colorScheme: 'light',
+      initScript: ZOOM_TEXT(scale),
+      fields: { locale: lang, themeMode: 'light' },
+    });
+    const ratios = (await page.evaluate(`(() => {
+      const lum = (rgb) => {
+        const [r, g, b] = rgb.match(/\\d+(\\.\\d+)?/g).slice(0, 3).map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const bar = document.querySelector('[data-testid=tab-bar]');
+      const bg = lum('rgb(255, 255, 255)');
+      return [...bar.querySelectorAll('[role=tab][aria-selected=false] div[dir=auto]')]
+        .filter((el) => el.textContent.trim().length > 1)
+        .map((el) => {
+          const fg = lum(getComputedStyle(el).color);
+          return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+        });
+    })()`)) as number[];
+    expect(ratios.length).toBe(3);
+    for (const r of ratios) expect(r).toBeGreaterThanOrEqual(4.5);
+    await context.close();
+  });
+
+  test('the onboarding title keeps to two lines and its list shows that it scrolls', async () => {
+    const { context, page } = await openApp(browser, {
+      viewport: PHONE,
+      locale: lang === 'en' ? 'en-US' : 'ru-RU',
+      reducedMotion: 'reduce',
+      initScript: ZOOM_TEXT(scale),
+    });
+    await page.getByTestId('onboarding').waitFor();
+    await page.getByTestId('variant-custom').waitFor();
+    const header = '[data-testid=onboarding] [role=heading]';
+    expect(await lines(page, header)).toBeLessThanOrEqual(2);
+    const scrolls = (await page.evaluate(`(() => {
+      const list = document.querySelector('[data-testid=onboarding-variants]');
+      return list.scrollHeight > list.clientHeight + 1;
+    })()`)) as boolean;
+    if (scrolls) await page.getByTestId('list-fade').waitFor();
+    await shot(page, `access-onboarding-${lang}-${scale}`);
+    // Scrolled to the end, the last card is whole and the fade is gone.
+    await page.getByTestId('variant-custom').scrollIntoViewIfNeeded();
+    await page.getByTestId('list-fade').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+test('a stored cycle of 10,000 days leaves the schedule tab responsive', async () => {
+  const long = Array.from({ length: 10_000 }, (_, i) => (i % 4 < 2 ? 'work' : 'off'));
+  const { context, page } = await open({
+    fields: { locale: 'en', schedules: [{ ...plant, cycle: long }] },
+  });
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await page.getByTestId('cycle-day-0').waitFor();
+  expect(await page.locator('[data-testid^="cycle-day-"]').count()).toBeLessThan(300);
+  await page.getByTestId('cycle-day-1').click();
+  await page.getByRole('button', { name: /^Day 2, Day off/ }).waitFor();
+  await context.close();
+});

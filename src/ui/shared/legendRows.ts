@@ -1,0 +1,22 @@
+/**
+ * How many legend items go on each row so that no row is left with one lonely item: as many
+ * rows as the greedy fill of the first row needs, with the items spread evenly over them
+ * (five items of which four fit become three and two, not four and one).
+ */
+export function balancedRowLength(
+  widths: ReadonlyArray<number>,
+  available: number,
+  gap: number,
+): number {
+  let fit = 0;
+  let used = 0;
+  for (const w of widths) {
+    const next = used + (fit > 0 ? gap : 0) + w;
+    if (fit > 0 && next > available) break;
+    used = next;
+    fit++;
+  }
+  if (fit >= widths.length) return Math.max(1, widths.length);
+  const rows = Math.ceil(widths.length / fit);
+  return Math.ceil(widths.length / rows);
+}
