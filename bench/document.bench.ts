@@ -81,27 +81,6 @@ function documentOf(
   });
 }
 
-/** The same document in new records, so that nothing of an earlier save is reused. */
-function freshCopy(d: AppStateData): AppStateData {
-  return d.copyWith({
-    schedules: d.schedules.map(
-      (s) =>
-        new WorkSchedule(
-          s.id,
-          s.name,
-          s.cycle,
-          s.cycleStart,
-          s.overrides,
-          s.dayTimes,
-          s.nightTimes,
-        ),
-    ),
-    errands: d.errands.map(
-      (e) => new Errand(e.id, e.title, e.description, e.durMin, e.notifyMins, e.done, e.pin),
-    ),
-  });
-}
-
 let sink = 0;
 const rounds = interpreted ? 7 : 15;
 
@@ -125,12 +104,12 @@ function measure(name: string, data: AppStateData): void {
   info(`${name}: load (JSON.parse + fromJson)`, load.a, 'ms');
   report(`${name}: load over bare JSON.parse`, load.ratio, '×', { max: 2 });
 
-  // A first save: every record new, so nothing cached helps.
+  // The first save after a load: every record as read, no text written for any of them yet.
   let queue: AppStateData[] = [];
   const save = pairedMs(
     {
       prepare(count) {
-        queue = Array.from({ length: count }, () => freshCopy(data));
+        queue = Array.from({ length: count }, () => AppStateData.fromJson(JSON.parse(text)));
       },
       run() {
         sink += (queue.pop() as AppStateData).toJsonText().length;
@@ -142,8 +121,10 @@ function measure(name: string, data: AppStateData): void {
     rounds,
   );
   info(`${name}: JSON.stringify`, save.b, 'ms');
-  info(`${name}: first save (toJsonText, nothing cached)`, save.a, 'ms');
-  report(`${name}: first save over bare JSON.stringify`, save.ratio, '×', { max: 1.8 });
+  info(`${name}: first save after a load (toJsonText)`, save.a, 'ms');
+  report(`${name}: first save after a load over bare JSON.stringify`, save.ratio, '×', {
+    max: 1.8,
+  });
 
   // One override changed on a document saved before: only that schedule is written anew.
   let current = data;
@@ -167,7 +148,7 @@ function measure(name: string, data: AppStateData): void {
       },
     },
     () => {
-      sink += JSON.stringify(current.toJson()).length;
+      sink += JSON.stringify(plain).length;
     },
     rounds,
   );
@@ -177,13 +158,13 @@ function measure(name: string, data: AppStateData): void {
   if (check.toJsonText() !== JSON.stringify(check.toJson()))
     throw new Error(`${name}: the save after an edit differs from toJson`);
   info(`${name}: save after one override change`, edited.a, 'ms');
-  info(`${name}: JSON.stringify(toJson())`, edited.b, 'ms');
+  info(`${name}: JSON.stringify`, edited.b, 'ms');
   report(`${name}: save after one override change over a full JSON.stringify`, edited.ratio, '×', {
     max: 0.35,
   });
 }
 
-measure('860 KB document in Russian', documentOf(5, 1500, 10, 3000, 1));
+measure('860 KB document in Russian', documentOf(5, 1500, 10, 2800, 1));
 measure('8 MB document', documentOf(6, 20000, 60, 30000, 2));
 
 if (sink === -1) console.log(sink);

@@ -1,6 +1,7 @@
 // Taking the schedule elsewhere: the backup of a grown document against bare JSON, the .ics text
 // against plain concatenation of the same lines, and the month card's picture in the browser
-// against encoding a bare canvas of the same size. All ratios are measured in the same run.
+// (from the press on the share button to the PNG) against encoding a bare canvas of the same
+// size. All ratios are measured in the same run.
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
@@ -101,16 +102,26 @@ report('.ics for 12 months of a 2/2 schedule, vs plain concatenation', ics.ratio
 
 const ROUNDS = 15;
 
-/** Times one share from the click to the PNG handed to the download, and the heap it added. */
+/**
+ * Times one share from the press on the button to the PNG handed to the download, and the heap
+ * it added. The clock starts when the press reaches the page, so the driver's own checks before
+ * a click are not counted.
+ */
 async function oneShare(page: Page): Promise<{ ms: number; heap: number }> {
   await page.evaluate(`(() => {
-    window.__b = { t0: performance.now(), base: performance.memory.usedJSHeapSize, peak: 0 };
-    const sample = () => {
-      if (!window.__b || window.__b.done) return;
-      window.__b.peak = Math.max(window.__b.peak, performance.memory.usedJSHeapSize);
-      requestAnimationFrame(sample);
+    const b = { t0: 0, base: performance.memory.usedJSHeapSize, peak: 0 };
+    window.__b = b;
+    const start = () => {
+      b.t0 = performance.now();
+      b.base = performance.memory.usedJSHeapSize;
+      const sample = () => {
+        if (b.done) return;
+        b.peak = Math.max(b.peak, performance.memory.usedJSHeapSize);
+        requestAnimationFrame(sample);
+      };
+      sample();
     };
-    sample();
+    window.addEventListener('pointerdown', start, { capture: true, once: true });
   })()`);
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -99,11 +99,28 @@ type Opener = {
   /** The control that opens the sheet or dialog. */
   opener: (page: Page) => ReturnType<Page['getByRole']>;
   fields?: Record<string, unknown>;
+  /** The bottom tab the control is on, when not the calendar. */
+  tab?: string;
 };
 
 const openers: Opener[] = [
   { name: 'day sheet', opener: (p) => p.getByRole('button', { name: 'Тип дня' }) },
-  { name: 'statistics', opener: (p) => p.getByRole('button', { name: 'Статистика' }) },
+  {
+    name: 'statistics',
+    tab: 'График',
+    opener: (p) => p.getByRole('button', { name: 'Статистика' }),
+  },
+  {
+    name: 'rename prompt',
+    tab: 'График',
+    opener: (p) => p.getByRole('button', { name: 'Переименовать график' }),
+  },
+  {
+    name: 'remove confirmation',
+    tab: 'График',
+    opener: (p) => p.getByRole('button', { name: 'Удалить график' }),
+    fields: { schedules: [plant, depot] },
+  },
   {
     name: 'compare picker',
     opener: (p) => p.getByRole('switch', { name: 'Сравнить' }),
@@ -114,8 +131,9 @@ const openers: Opener[] = [
 describe('sheets and dialogs from the keyboard', () => {
   test.each(openers)(
     '$name: focus moves in, Tab stays inside, Escape closes, focus returns',
-    async ({ opener, fields }) => {
+    async ({ opener, fields, tab }) => {
       const { context, page } = await open({ fields });
+      if (tab !== undefined) await page.getByRole('tab', { name: tab }).click();
       const control = opener(page);
       await control.focus();
       const before = await focused(page);
@@ -125,13 +143,14 @@ describe('sheets and dialogs from the keyboard', () => {
         const d = [...document.querySelectorAll('[role=dialog]')].pop();
         return !!d && d.contains(document.activeElement);
       })()`);
+      const outside: string[] = [];
       for (let i = 0; i < 40; i++) {
         await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
-        expect(await focusInDialog(page)).toBe(true);
+        if (!(await focusInDialog(page))) outside.push(`${i}: ${await focused(page)}`);
       }
+      expect(outside).toEqual([]);
       // The screen behind is out of reach of the keyboard and the screen reader.
-      expect(await page.getByTestId('month-pager').isVisible()).toBe(true);
-      expect(await page.locator('body').ariaSnapshot()).not.toContain('Следующий месяц');
+      expect(await page.locator('body').ariaSnapshot()).not.toContain(`tab "${tab ?? 'График'}"`);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(await focused(page)).toBe(before);
@@ -173,10 +192,10 @@ describe('names and states', () => {
     await page.getByRole('button', { name: 'Day type' }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: 'As in template', pressed: true }).waitFor();
-    await sheet.getByRole('button', { name: 'Vacation', pressed: false }).waitFor();
-    await sheet.getByRole('button', { name: 'Vacation' }).focus();
+    await sheet.getByRole('button', { name: 'Vacation', exact: true, pressed: false }).waitFor();
+    await sheet.getByRole('button', { name: 'Vacation', exact: true }).focus();
     await page.keyboard.press(' ');
-    await sheet.getByRole('button', { name: 'Vacation', pressed: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Vacation', exact: true, pressed: true }).waitFor();
     await sheet.getByRole('button', { name: 'As in template', pressed: false }).waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

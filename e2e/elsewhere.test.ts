@@ -107,17 +107,32 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 });
 
 describe('pictures to look at', () => {
+  const errand = (id: string, date: string) => ({
+    id,
+    title: id,
+    desc: '',
+    dur: 30,
+    notifys: [],
+    done: false,
+    pin: { date, start: 540, end: 570 },
+  });
   test.each([
-    ['ru', 'dark'],
-    ['en', 'light'],
-    ['ru', 'light'],
-    ['en', 'dark'],
-  ] as const)('%s %s: the card and the range sheet', async (lang, scheme) => {
+    ['ru', 'dark', false],
+    ['en', 'light', false],
+    ['ru', 'light', true],
+    ['en', 'dark', true],
+  ] as const)('%s %s, compared %s: the card and the range sheet', async (lang, scheme, compare) => {
     const { context, page } = await open({
       locale: lang === 'en' ? 'en-US' : 'ru-RU',
       colorScheme: scheme,
-      fields: { themeMode: 'system' },
+      fields: {
+        themeMode: 'system',
+        errands: [errand('a', '2025-03-08'), errand('b', '2025-03-13'), errand('c', '2025-03-13')],
+      },
     });
+    if (compare)
+      await page.getByRole('switch', { name: lang === 'en' ? 'Compare' : 'Сравнить' }).click();
+    await shot(page, `elsewhere-calendar-${lang}-${scheme}${compare ? '-compare' : ''}`);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       shareButton(page, lang === 'en').click(),
@@ -127,7 +142,7 @@ describe('pictures to look at', () => {
       `<body style="margin:0;background:#888"><img style="width:420px" src="data:image/png;base64,${readFileSync(await download.path()).toString('base64')}"></body>`,
     );
     await card.screenshot({
-      path: `artifacts/screenshots/elsewhere-card-${lang}-${scheme}.png`,
+      path: `artifacts/screenshots/elsewhere-card-${lang}-${scheme}${compare ? '-compare' : ''}.png`,
       fullPage: true,
     });
     await card.close();

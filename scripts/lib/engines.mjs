@@ -38,6 +38,8 @@ export async function bundleForHermes(entry, outDir = join(root, '.scratch', 'he
     mainFields: ['main', 'module'],
     // Syntax newer than 2019 (??, ?., numeric separators) is lowered here; Babel does the rest.
     target: 'es2019',
+    // As Babel's TypeScript transform in Metro: fields are assigned, not defined.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'error',
   });
   const code = out.outputFiles[0].text;

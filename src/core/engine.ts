@@ -61,16 +61,17 @@ function fastDayNumber(iso: string): number {
   const m1 = iso.charCodeAt(6) - 48;
   const d0 = iso.charCodeAt(8) - 48;
   const d1 = iso.charCodeAt(9) - 48;
-  if (!(
-    isDigit(y0) &&
-    isDigit(y1) &&
-    isDigit(y2) &&
-    isDigit(y3) &&
-    isDigit(m0) &&
-    isDigit(m1) &&
-    isDigit(d0) &&
-    isDigit(d1)
-  ))
+  // Unsigned compares, no calls: an interpreter pays for every call.
+  if (
+    y0 >>> 0 > 9 ||
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    m0 >>> 0 > 9 ||
+    m1 >>> 0 > 9 ||
+    d0 >>> 0 > 9 ||
+    d1 >>> 0 > 9
+  )
     return NaN;
   const m = m0 * 10 + m1;
   if (m < 1 || m > 12) return NaN;
@@ -89,10 +90,6 @@ export function dayNumber(iso: string): number {
   if (n === n) return n;
   const [y, m, d] = iso.split('-').map((p) => parseInt(p, 10));
   return daysFromCivil(y ?? NaN, m ?? NaN, d ?? NaN);
-}
-
-function isDigit(c: number): boolean {
-  return c >= 0 && c <= 9;
 }
 
 function pad(n: number, width: number): string {
@@ -161,18 +158,20 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-// Digits only: a sign ("-025-01-01") would give a day number of NaN and a day with no type.
-const INT_PART = /^\d+$/;
-
 export function isIsoDate(s: string): boolean {
-  if (typeof s !== 'string' || s.length !== 10 || s[4] !== '-' || s[7] !== '-') return false;
-  const y = s.slice(0, 4);
-  const m = s.slice(5, 7);
-  const d = s.slice(8, 10);
-  if (!INT_PART.test(y) || !INT_PART.test(m) || !INT_PART.test(d)) return false;
-  const mm = parseInt(m, 10);
-  const dd = parseInt(d, 10);
-  return mm >= 1 && mm <= 12 && dd >= 1 && dd <= 31;
+  // Digits only: a sign ("-025-01-01") would give a day number of NaN and a day with no type.
+  // Read by char code, like the day-number reader (which also checks the month): every task's
+  // date passes here when a document loads.
+  if (typeof s !== 'string') return false;
+  // A real day seen before (tasks share their days) is known without reading it again.
+  const known = dayNumbers.get(s);
+  if (known !== undefined && known === known) return true;
+  const n = fastDayNumber(s);
+  if (n !== n) return false;
+  const dd = (s.charCodeAt(8) - 48) * 10 + s.charCodeAt(9) - 48;
+  if (dd < 1 || dd > 31) return false;
+  if (known === undefined) rememberDay(s, canonicalDayNumber(s));
+  return true;
 }
 
 // ---------------------------------------------------------------------------

@@ -215,24 +215,29 @@ describe('how the reply is judged', () => {
 
   test('a 10 MB body is not read to its end', async () => {
     mode = 'bigBody';
-    const read: number[] = [];
+    // Counts what the sender itself pulls from the body: it must stop near its limit.
+    let pulled = 0;
     const fetch: HttpFetch = async (url, init) => {
       const res = await nodeFetch(url, init);
-      const [mine, theirs] = res.body!.tee();
-      void (async () => {
-        const r = theirs.getReader();
-        for (;;) {
-          const { done, value } = await r.read().catch(() => ({ done: true, value: undefined }));
-          if (done) return;
-          read.push(value!.length);
-        }
-      })();
-      return { status: res.status, body: mine, arrayBuffer: () => res.arrayBuffer() };
+      const reader = res.body!.getReader();
+      // Built with the body's own class: the test's globals and node's fetch are two realms.
+      const Stream = res.body!.constructor as typeof ReadableStream;
+      const counted = new Stream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) controller.close();
+          else {
+            pulled += value.length;
+            controller.enqueue(value);
+          }
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
+      return { status: res.status, body: counted, arrayBuffer: () => res.arrayBuffer() };
     };
     await sender({ fetch }).send([], '', 'hi', 'Other');
-    // The sender let go of the body, so the reader beside it stops far short of 10 MB.
-    await new Promise((r) => setTimeout(r, 50));
-    expect(read.reduce((a, b) => a + b, 0)).toBeLessThan(10 * 1024 * 1024);
+    // One chunk past the limit at most (a chunk is at most 64 KiB here).
+    expect(pulled).toBeLessThan(65_537 + 256 * 1024);
   });
 
   test('a refused connection fails', async () => {

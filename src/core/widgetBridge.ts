@@ -61,7 +61,8 @@ function typeOfDay(schedule: WorkSchedule, iso: string, n: number): DayType {
   const len = cycle.length;
   if (len === 0) return 'off';
   const k = n - dayNumber(schedule.cycleStart);
-  return cycle[((k % len) + len) % len] as DayType;
+  // Never a negative remainder, nor −0 (which would turn the index into a float).
+  return cycle[k >= 0 ? k % len : len - 1 - ((-1 - k) % len)] as DayType;
 }
 
 /** The label of a type in a given table (the widget draws in the snapshot's language). */

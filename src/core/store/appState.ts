@@ -1,6 +1,13 @@
 // AppState: the one owner of the document. It loads it, changes it through its operations, and
 // stores the whole document after each of them.
-import { addDays, diffDays, todayIso, type DayType, type ShiftTemplate } from '../engine';
+import {
+  addDays,
+  diffDays,
+  editedOverrides,
+  todayIso,
+  type DayType,
+  type ShiftTemplate,
+} from '../engine';
 import { S } from '../l10n';
 import type { KeyValueStore, PushWidgetUpdate } from '../ports';
 import {
@@ -452,14 +459,13 @@ export class AppState {
   }
 
   async setOverride(date: string, type: DayType): Promise<void> {
-    const overrides = new Map(this.data.overrides);
-    overrides.set(date, type);
+    // editedOverrides carries the day index over to the new map instead of a rebuild.
+    const overrides = editedOverrides(this.data.overrides, [[date, type]]);
     await this._commit(this.data.copyWith({ overrides }));
   }
 
   async clearOverride(date: string): Promise<void> {
-    const overrides = new Map(this.data.overrides);
-    overrides.delete(date);
+    const overrides = editedOverrides(this.data.overrides, [[date, undefined]]);
     await this._commit(this.data.copyWith({ overrides }));
   }
 
@@ -467,8 +473,8 @@ export class AppState {
     const earlier = a <= b ? a : b;
     const later = a <= b ? b : a;
     const n = clamp(diffDays(earlier, later), 0, 60);
-    const overrides = new Map(this.data.overrides);
-    for (let i = 0; i <= n; i++) overrides.set(addDays(earlier, i), type);
+    const days = Array.from({ length: n + 1 }, (_, i) => [addDays(earlier, i), type] as const);
+    const overrides = editedOverrides(this.data.overrides, days);
     await this._commit(this.data.copyWith({ overrides }));
     return n + 1;
   }

@@ -1,7 +1,7 @@
 // The persisted records and their lenient JSON readers.
 import { dayTypeByName, isIsoDate, todayIso, type DayType } from '../engine';
 import { S } from '../l10n';
-import { storedText } from './writer';
+import { rememberOverridesSource, storedText } from './writer';
 
 type JsonObject = { readonly [key: string]: unknown };
 
@@ -30,9 +30,23 @@ function readCycle(v: unknown): DayType[] {
 }
 
 function readOverrides(v: unknown): Map<string, DayType> {
+  if (!isObject(v)) return new Map();
+  // An index loop with the type names compared in place: on the phone's interpreter every
+  // call and every iterator step counts, over tens of thousands of keys.
   const map = new Map<string, DayType>();
-  if (!isObject(v)) return map;
-  for (const key of Object.keys(v)) map.set(key, readTypeValue(v[key]));
+  const keys = Object.keys(v);
+  let asRead = true;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    const t = v[k];
+    if (t === 'work' || t === 'off' || t === 'night' || t === 'vac' || t === 'sick') map.set(k, t);
+    else {
+      map.set(k, readTypeValue(t));
+      asRead = false;
+    }
+  }
+  // The first save then writes the decoded object natively instead of rebuilding it.
+  if (asRead) rememberOverridesSource(map, v);
   return map;
 }
 
@@ -116,7 +130,10 @@ export class Errand {
     }
     const notifyMins: number[] = [];
     // A number that is not finite (1e999 reads as Infinity) has no JSON form to be saved in.
-    for (const x of raw) if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
+    for (let i = 0; i < raw.length; i++) {
+      const x = raw[i];
+      if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
+    }
     const dur = isInt(v.dur) && v.dur >= 1 && v.dur <= 10080 ? v.dur : 60;
     return new Errand(
       id,
@@ -370,7 +387,10 @@ export class AppStateData {
     if (!absentOrNull(v.schedules) && !Array.isArray(v.schedules))
       throw new TypeError('schedules must be a list');
     const listed: WorkSchedule[] = [];
-    for (const el of (v.schedules as unknown[] | null | undefined) ?? []) {
+    const scheduleList = (v.schedules as unknown[] | null | undefined) ?? [];
+    // Index loops: an interpreter makes an iterator result for every step of for…of.
+    for (let i = 0; i < scheduleList.length; i++) {
+      const el = scheduleList[i];
       if (!isObject(el)) {
         droppedSchedules++;
         continue;
@@ -411,7 +431,9 @@ export class AppStateData {
     if (!absentOrNull(v.errands) && !Array.isArray(v.errands))
       throw new TypeError('errands must be a list');
     const errands: Errand[] = [];
-    for (const el of (v.errands as unknown[] | null | undefined) ?? []) {
+    const errandList = (v.errands as unknown[] | null | undefined) ?? [];
+    for (let i = 0; i < errandList.length; i++) {
+      const el = errandList[i];
       let e: Errand | undefined;
       try {
         e = isObject(el) ? Errand.fromJson(el) : undefined;

@@ -65,16 +65,28 @@ function times(key: string, t: TimesShape | undefined): string {
 }
 
 function list<T>(items: ReadonlyArray<T>, one: (x: T) => string): string {
-  let out = '';
-  // An index loop, not join or map: a hole must be written as null, as JSON.stringify does.
+  // An index loop, not map: a hole must be written as null, as JSON.stringify does. The parts
+  // are joined once: on the phone's interpreter a growing `+=` copies the text at every step.
+  const parts = new Array<string>(items.length);
   for (let i = 0; i < items.length; i++) {
     const x = items[i];
-    out += (i ? ',' : '') + (x === undefined ? 'null' : one(x));
+    parts[i] = x === undefined ? 'null' : one(x);
   }
-  return '[' + out + ']';
+  return '[' + parts.join(',') + ']';
 }
 
 const overridesTexts = new WeakMap<ReadonlyMap<string, string>, string>();
+// Maps read from a decoded document, with the object they were read from: while the map holds
+// exactly what the object held, that object is its JSON form and is written as it is.
+const overridesSources = new WeakMap<ReadonlyMap<string, string>, object>();
+
+/**
+ * Notes that `map` was read from `source` (a decoded JSON object nobody else keeps) entry for
+ * entry, in the object's own key order and with every value as it was.
+ */
+export function rememberOverridesSource(map: ReadonlyMap<string, string>, source: object): void {
+  overridesSources.set(map, source);
+}
 const scheduleTexts = new WeakMap<ScheduleShape, string>();
 const errandTexts = new WeakMap<ErrandShape, string>();
 const listTexts = new WeakMap<ReadonlyArray<unknown>, string>();
@@ -82,7 +94,8 @@ const listTexts = new WeakMap<ReadonlyArray<unknown>, string>();
 function overridesText(m: ReadonlyMap<string, string>): string {
   let text = overridesTexts.get(m);
   if (text === undefined) {
-    text = q(Object.fromEntries(m) as unknown as string);
+    const source = overridesSources.get(m);
+    text = JSON.stringify(source ?? Object.fromEntries(m));
     overridesTexts.set(m, text);
   }
   return text;

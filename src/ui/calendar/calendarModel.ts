@@ -4,7 +4,7 @@
 import {
   addDays,
   dayTypeAt,
-  dayTypeAtSchedule,
+  monthDayTypes,
   humanDate,
   label,
   nearestOffDate,
@@ -87,9 +87,8 @@ function monthTypes(
   const key = monthIndex(year, month);
   let types = byMonth.get(key);
   if (!types) {
-    types = cellsOfMonth(year, month).map((d) =>
-      d === null ? null : dayTypeAtSchedule(schedule, d),
-    );
+    // Walked by day number, not one ISO text per cell.
+    types = monthDayTypes(schedule, year, month);
     byMonth.set(key, types);
   }
   return types;

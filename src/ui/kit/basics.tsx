@@ -21,6 +21,9 @@ import { webProps } from '../../platform/webProps';
 
 export type { IconName } from './iconNames';
 
+/** The line height of the app's text, as a multiple of its size, unless a style gives one. */
+export const TEXT_LINE_HEIGHT = 1.45;
+
 function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
   const flat: TextStyle =
     StyleSheet.flatten([{ color: AppColors.text, fontSize: 15 }, style]) ?? {};
@@ -36,7 +39,7 @@ function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle
     // Each weight is its own registered face; a weight on top of it would be synthesised again.
     ...(family ? { fontFamily: fontFace(family, flat.fontWeight), fontWeight: 'normal' } : null),
     fontSize: size * scale,
-    lineHeight: (flat.lineHeight ?? size * 1.45) * scale,
+    lineHeight: (flat.lineHeight ?? size * TEXT_LINE_HEIGHT) * scale,
     ...(flat.letterSpacing !== undefined ? { letterSpacing: flat.letterSpacing * scale } : null),
   };
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { TestHost } from '../testing/testHost';
 import { NumStepper, StaggerIn } from '.';
+import { sheetBottomPadding } from './components';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,5 +86,17 @@ describe('StaggerIn', () => {
     }
     act(() => jest.advanceTimersByTime(220 + 40));
     expect(opacityAbove(row())).toBe(1);
+  });
+});
+
+describe('sheetBottomPadding', () => {
+  test.each([
+    ['a sheet without its own padding', undefined, 0],
+    ['paddingBottom', { paddingBottom: 20 }, 20],
+    ['paddingVertical', { paddingVertical: 12 }, 12],
+    ['padding', { padding: 8 }, 8],
+    ['the last style wins', [{ paddingBottom: 4 }, { paddingBottom: 20 }], 20],
+  ])('%s comes on top of the inset', (_, style, own) => {
+    expect(sheetBottomPadding(style, 48)).toBe(48 + own);
   });
 });

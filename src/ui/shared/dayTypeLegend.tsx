@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { fullLabel, label, type DayType } from '../../core/engine';
 import { dayTypeIcon } from './dayTypeIcons';
-import { balancedRowLength } from './legendRows';
+import { balancedRowLength, LEGEND_METRICS as L } from './legendRows';
 import { AppColors, useIsTablet, usePalette } from '../theme';
 import { AppIcon, AppText, type IconName } from '../kit';
 
@@ -24,7 +24,7 @@ export function DayTypeLegend({
 }) {
   usePalette();
   const tablet = useIsTablet();
-  const textStyle = { color: AppColors.muted, fontSize: tablet ? 13.5 : 12 };
+  const textStyle = { color: AppColors.muted, fontSize: tablet ? L.textTablet : L.text };
   // Measured item widths and the line's width, so the rows can be balanced.
   const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
   const [line, setLine] = useState(0);
@@ -48,7 +48,7 @@ export function DayTypeLegend({
         color={AppColors.type(t)}
         fill={AppColors.typeBg(t)}
         label={text}
-        size={marked ? (tablet ? 16 : 13) : tablet ? 12 : 10}
+        size={marked ? (tablet ? L.iconTablet : L.icon) : tablet ? L.swatchTablet : L.swatch}
         textStyle={textStyle}
       />
     );
@@ -108,21 +108,21 @@ function _LegendIcon({
       style={{
         width: size,
         height: size,
-        borderRadius: 4,
+        borderRadius: L.swatchRadius,
         backgroundColor: fill,
-        borderWidth: 1,
+        borderWidth: L.swatchBorder,
         borderColor: color,
       }}
     />
   );
 }
 
-const LEGEND_GAP = 14;
-const LEGEND_PAD = 4;
+const LEGEND_GAP = L.gap;
+const LEGEND_PAD = L.pad;
 
 const styles = StyleSheet.create({
-  legend: { rowGap: 6, paddingHorizontal: LEGEND_PAD, marginTop: 12 },
-  legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: LEGEND_GAP, rowGap: 6 },
+  legend: { rowGap: L.rowGap, paddingHorizontal: LEGEND_PAD, marginTop: L.top },
+  legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: LEGEND_GAP, rowGap: L.rowGap },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  legendText: { marginLeft: 6 },
+  legendText: { marginLeft: L.labelGap },
 });

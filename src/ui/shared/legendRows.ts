@@ -20,3 +20,25 @@ export function balancedRowLength(
   const rows = Math.ceil(widths.length / fit);
   return Math.ceil(widths.length / rows);
 }
+
+/** The legend's measures in logical pixels (phone sizes; tablets draw larger text and marks). */
+export const LEGEND_METRICS = {
+  /** Above the legend. */
+  top: 12,
+  /** Left and right inside the legend. */
+  pad: 4,
+  /** Between the items of a row, and between rows. */
+  gap: 14,
+  rowGap: 6,
+  /** Between an item's mark and its label. */
+  labelGap: 6,
+  text: 12,
+  textTablet: 13.5,
+  /** The icon of vacation and sick leave, and the swatch of the other types. */
+  icon: 13,
+  iconTablet: 16,
+  swatch: 10,
+  swatchTablet: 12,
+  swatchRadius: 4,
+  swatchBorder: 1,
+} as const;

@@ -3,7 +3,14 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DAY_TYPES, type DayType } from '../../../core/engine';
-import { cellLabel, cellLook, cellScale, type CellInfo } from '../calendarModel';
+import { cellLabel, cellLook, type CellInfo } from '../calendarModel';
+import {
+  cellMetrics,
+  HOLIDAY_GAP,
+  SELECTED_BORDER,
+  SPLIT_ALPHA,
+  TODAY_BORDER,
+} from './cellMetrics';
 import { dayTypeIcon, HOLIDAY_ICON } from '../../shared/dayTypeIcons';
 import {
   fontFace,
@@ -45,13 +52,12 @@ type CellStyles = ReturnType<typeof makeCellStyles>;
 const cellStyleCache = new Map<string, CellStyles>();
 
 function makeCellStyles(w: number, h: number, textScale: number) {
-  const scale = cellScale(w, h);
-  const num = 13.5 * scale * textScale;
+  const m = cellMetrics(w, h, textScale);
   return StyleSheet.create({
     cell: {
       width: w,
       height: h,
-      borderRadius: 10 * Math.min(scale, 1.4),
+      borderRadius: m.radius,
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
@@ -59,28 +65,28 @@ function makeCellStyles(w: number, h: number, textScale: number) {
     gap: { marginLeft: GAP },
     num: {
       fontFamily: fontFace('Manrope', '600'),
-      fontSize: num,
-      lineHeight: num * 1.2,
+      fontSize: m.num,
+      lineHeight: m.numLine,
       textAlign: 'center',
       fontVariant: ['tabular-nums'],
     },
     numToday: { fontFamily: fontFace('Manrope', '800') },
     lineMarked: {
-      height: 13 * scale,
-      marginTop: 3 * scale,
+      height: m.markedLine,
+      marginTop: m.lineTop,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
     },
     linePlain: {
-      height: 4 * scale,
-      marginTop: 3 * scale,
+      height: m.plainLine,
+      marginTop: m.lineTop,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
     },
-    lineHoliday: { height: 11 * scale },
-    dot: { width: 4 * scale, height: 4 * scale, borderRadius: 2 * scale, marginHorizontal: 1 },
+    lineHoliday: { height: m.holidayLine },
+    dot: { width: m.dot, height: m.dot, borderRadius: m.dot / 2, marginHorizontal: m.dotMargin },
     half: { position: 'absolute', left: 0, right: 0, height: '50%' },
     top: { top: 0 },
     bottom: { bottom: 0 },
@@ -105,14 +111,14 @@ function makeColorStyles(p: AppPalette) {
     Object.fromEntries(DAY_TYPES.map((t) => [t, f(t)])) as Record<DayType, T>;
   return {
     tint: StyleSheet.create(byType((t) => ({ backgroundColor: paletteTypeBg(p, t) }))),
-    upper: StyleSheet.create(byType((t) => ({ backgroundColor: withAlpha(p[t], 0.32) }))),
+    upper: StyleSheet.create(byType((t) => ({ backgroundColor: withAlpha(p[t], SPLIT_ALPHA) }))),
     ink: StyleSheet.create(byType((t) => ({ color: p[t] }))),
     ...StyleSheet.create({
       marked: { backgroundColor: p.surface },
       split: { backgroundColor: 'transparent' },
       text: { color: p.text },
-      today: { borderColor: p.text, borderWidth: 2 },
-      selected: { borderColor: p.lineStrong, borderWidth: 1.5 },
+      today: { borderColor: p.text, borderWidth: TODAY_BORDER },
+      selected: { borderColor: p.lineStrong, borderWidth: SELECTED_BORDER },
       dot: { backgroundColor: p.taskDot },
     }),
   };
@@ -133,7 +139,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
   const textScale = useTextScale();
   const st = cellStyles(p.width, p.height, textScale);
   const col = colorStyles(palette);
-  const scale = cellScale(p.width, p.height);
+  const m = cellMetrics(p.width, p.height, 1);
   const look = cellLook(p.type, p.second);
   const typeColor = palette[p.type];
   const border = p.isToday ? col.today : p.isSelected ? col.selected : null;
@@ -151,7 +157,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
   if (look === 'marked') {
     below = (
       <View style={st.lineMarked}>
-        <AppIcon name={dayTypeIcon(p.type)} size={12 * scale} color={typeColor} />
+        <AppIcon name={dayTypeIcon(p.type)} size={m.markIcon} color={typeColor} />
       </View>
     );
   } else if (look === 'plain') {
@@ -161,7 +167,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
         {p.holiday !== undefined ? (
           <AppIcon
             name={HOLIDAY_ICON}
-            size={10 * scale}
+            size={m.holidayIcon}
             color={palette.holiday}
             style={dots > 0 ? styles.holidayGap : undefined}
           />
@@ -212,5 +218,5 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
 });
 
 const styles = StyleSheet.create({
-  holidayGap: { marginRight: 3 },
+  holidayGap: { marginRight: HOLIDAY_GAP },
 });

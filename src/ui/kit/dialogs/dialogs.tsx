@@ -64,6 +64,8 @@ function DialogFrame({
         onPress={onDismiss}
         accessible={false}
         importantForAccessibility="no"
+        // Out of the Tab order too: Escape does what a tap on the dim does.
+        tabIndex={-1}
         testID="dialog-barrier"
       />
       <Animated.View

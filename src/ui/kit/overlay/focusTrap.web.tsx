@@ -1,11 +1,11 @@
 // The browser's half of a modal: focus moves into the entry when it opens, Tab and Shift+Tab go
 // round inside it, Escape closes it, and when it leaves the focus goes back where it was.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FocusTrapProps } from './focusTrap';
+import type { FocusTrapProps } from './focusTrapTypes';
 
-export type { FocusTrapProps } from './focusTrap';
+export type { FocusTrapProps } from './focusTrapTypes';
 
 const FOCUSABLE =
   'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
@@ -38,14 +38,15 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
     escape.current = onEscape;
   });
 
-  // What had the focus before the entry opened gets it back when the entry leaves.
+  // What had the focus before the entry opened gets it back when the entry leaves. Taken while
+  // rendering: by the first effect an autofocused field inside has already taken the focus.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
     return () => {
       if (before && before.isConnected && before.closest('[inert]') === null)
         before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [before]);
 
   useEffect(() => {
     if (!active) return;

@@ -144,6 +144,8 @@ function DatePickerDialog({
         onPress={() => onDone(undefined)}
         accessible={false}
         importantForAccessibility="no"
+        // Out of the Tab order too: Escape does what a tap on the dim does.
+        tabIndex={-1}
         testID="datepicker-barrier"
       />
       <Animated.View

@@ -60,7 +60,8 @@ test.each([
   // An ignored opening completes at once, with no result.
   expect(second.done).toBe(!opens);
   expect(second.value).toBeUndefined();
-  expect(screen.getByText('first')).toBeTruthy();
+  // Under a second sheet the first stays open, hidden from the screen reader.
+  expect(screen.getByText('first', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the call completes with the value the sheet closes with', async () => {

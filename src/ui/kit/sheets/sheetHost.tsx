@@ -268,6 +268,8 @@ function SheetFrame({
           onPress={onDismiss}
           accessible={false}
           importantForAccessibility="no"
+          // Out of the Tab order too: Escape does what a tap on the dim does.
+          tabIndex={-1}
           testID="sheet-barrier"
         />
       </Animated.View>
