@@ -22,7 +22,7 @@ import {
   pageCount,
   pageOf,
   startPage,
-} from '../shared/months';
+} from '../kit/months';
 import { compareInEffect, compareStep, normalizePair, tabSelected } from './calendarModel';
 
 const tz = process.env.TZ ?? 'local';

@@ -14,7 +14,7 @@ import {
 import { holidayAt, isHoliday, yearHolidays } from '../../core/holidays';
 import { S } from '../../core/l10n';
 import type { AppStateData, Errand, WorkSchedule } from '../../core/store';
-import { cellsOfMonth, gridPlaces, monthIndex } from '../shared/months';
+import { cellsOfMonth, gridPlaces, monthIndex } from '../kit/months';
 
 function monthPrefix(year: number, month: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;

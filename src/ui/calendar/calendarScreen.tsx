@@ -13,7 +13,7 @@ import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
 import { exposeForBench } from '../kit/benchCounter';
 import { pagerHeight } from './calendarModel';
-import { monthOfPage, pageCount, startPage } from '../shared/months';
+import { monthOfPage, pageCount, startPage } from '../kit/months';
 import { compareStep } from './calendarModel';
 import { openDaySheet } from './daySheet';
 import { showComparePicker } from './comparePicker';

@@ -6,7 +6,7 @@ import { S } from '../../core/l10n';
 import { viewShot } from '../../platform/viewShot';
 import { AppIcon, AppText, LogoMark, rootOverlay } from '../kit';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
-import { monthTitle } from '../shared/months';
+import { monthTitle } from '../kit/months';
 import { AppColors, displayStyle } from '../theme';
 import { DayCell, GAP } from './parts/dayCell';
 import { SHARE_CARD, SHARE_CELL, SHARE_LEGEND } from './monthShareLayout';

@@ -5,7 +5,7 @@ import { label, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { dayTypeIcon, HOLIDAY_ICON } from '../shared/dayTypeIcons';
 import { balancedRowLength, LEGEND_METRICS } from '../shared/legendRows';
-import { monthTitle } from '../shared/months';
+import { monthTitle } from '../kit/months';
 import { TEXT_LINE_HEIGHT } from '../kit/basics';
 import { ICON_GLYPHS, type IconName } from '../kit/iconNames';
 import { fontFace, paletteTypeBg, withAlpha, type AppPalette } from '../theme';

@@ -6,7 +6,7 @@ import { monthFirstIso, monthLastIso, periodStats, type PeriodStats } from '../.
 import { S } from '../../core/l10n';
 import type { AppState } from '../../core/store';
 import { AppScope, useAppState } from '../shared/appScope';
-import { monthIndex, monthOfIndex, monthTitle } from '../shared/months';
+import { monthIndex, monthOfIndex, monthTitle } from '../kit/months';
 import { monthStepLabel } from '../kit/pickers/datePicker';
 import { showAppSheet } from '../kit/sheets/sheetHost';
 import { AppColors, sectionTitle, usePalette } from '../theme';

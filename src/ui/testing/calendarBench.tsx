@@ -4,7 +4,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { cellsOfMonth, monthOfIndex } from '../shared/months';
+import { cellsOfMonth, monthOfIndex } from '../kit/months';
 import { rootOverlay, type OverlayEntry } from '../kit';
 
 type BenchGlobal = {

@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { monthOfPage, monthTitle } from '../../shared/months';
+import { monthOfPage, monthTitle } from '../../kit/months';
 import { monthStepLabel } from '../../kit/pickers/datePicker';
 import { AppColors, displayStyle, useIsTablet, usePalette } from '../../theme';
 import { AppIcon, AppText } from '../../kit';

@@ -22,7 +22,7 @@ import {
   monthInRange,
   monthOfIndex,
   monthTitle,
-} from '../../shared/months';
+} from '../months';
 import {
   AppColors,
   displayStyle,
