@@ -237,18 +237,6 @@ const TABS: ReadonlyArray<TabDef> = [
   { title: (s) => s.tabSettings, icon: 'settings' },
 ];
 
-function TabTitle({ i }: { i: TabIndex }) {
-  usePalette();
-  const tablet = useIsTablet();
-  // The tablet header already names the tab.
-  if (tablet) return null;
-  return (
-    <AppText accessibilityRole="header" style={displayStyle(19)}>
-      {TABS[i]!.title(S.current)}
-    </AppText>
-  );
-}
-
 // The tabs' screens are reached through these functions rather than listed directly, so that a
 // screen's code is evaluated when the tab is first shown, not with the first frame.
 function CalendarTab({ selectTab }: TabScreenProps) {

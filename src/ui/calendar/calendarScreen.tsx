@@ -136,7 +136,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
         return;
       }
     }
-  }, [compare, n, data.schedules]);
+  }, [compare, n, data.schedules, shown]);
   // The legend changes only with the language (and the palette, which it follows itself).
   const lang = S.current.code;
   const legend = useMemo(() => <DayTypeLegend key={lang} types={CALENDAR_LEGEND} />, [lang]);
