@@ -19,7 +19,15 @@ const deviceLibs = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'dist-test/*', 'node_modules/*', '.scratch/*', 'android/*', 'artifacts/*', '*.json'],
+    ignores: [
+      'dist/*',
+      'dist-test/*',
+      'node_modules/*',
+      '.scratch/*',
+      'android/*',
+      'artifacts/*',
+      '*.json',
+    ],
   },
   {
     files: ['*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
@@ -94,6 +102,14 @@ module.exports = [
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react/jsx-no-constructed-context-values': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityRole'] TSAsExpression",
+          message:
+            'Android throws on an accessibilityRole it does not know; give such roles through `role`.',
+        },
+      ],
     },
   },
   // The ui house: a feature reaches the kit, the theme, the shared parts, core and platform

@@ -93,12 +93,24 @@ function firstPaintJsGzip(dir: string): number {
   return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
 }
 
-// Records the time (ms after navigation start) of the first frame in which `selector` exists.
+// Records when `selector` was first painted (ms after navigation start): the frame after the one
+// in which it appeared, so layout and paint of that frame are inside the figure, and never
+// before the page's first contentful paint.
 const drawnProbe = (selector: string) => `(() => {
+  let fcp = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     if (window.__drawnAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
     window.__drawnAt = -1;
-    requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame((t) => {
+        const done = () => (window.__drawnAt = Math.max(t, fcp));
+        // The paint entry of that frame arrives a task later.
+        fcp > 0 ? done() : setTimeout(done, 0);
+      }),
+    );
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
@@ -157,20 +169,34 @@ async function main(): Promise<void> {
     info('stored document', doc.length / 1e6, 'MB');
     const appMs: number[] = [];
     const bareMs: number[] = [];
-    // A warm-up of each, then alternating rounds so that both see the same machine state.
-    await coldStart(browser, bare.url, '[data-testid="bare"]');
-    await coldStart(browser, app.url, '[role="tab"][aria-selected="true"]', doc);
+    const ratios: number[] = [];
+    const calendar = '[data-testid="month-title"]';
+    const runBare = () => coldStart(browser, bare.url, '[data-testid="bare"]');
+    const runApp = () => coldStart(browser, app.url, calendar, doc);
+    // A warm-up of each, then rounds in alternating order (bare first, then the app first).
+    await runBare();
+    await runApp();
     for (let i = 0; i < ROUNDS; i++) {
-      bareMs.push(await coldStart(browser, bare.url, '[data-testid="bare"]'));
-      appMs.push(await coldStart(browser, app.url, '[role="tab"][aria-selected="true"]', doc));
+      let a: number;
+      let b: number;
+      if (i % 2 === 0) {
+        b = await runBare();
+        a = await runApp();
+      } else {
+        a = await runApp();
+        b = await runBare();
+      }
+      appMs.push(a);
+      bareMs.push(b);
+      ratios.push(a / b);
     }
-    info('bare Expo app to its Text', median(bareMs), 'ms');
-    info('Vetora to the first tab', median(appMs), 'ms');
+    info('bare Expo app, its Text painted', median(bareMs), 'ms');
+    info('Vetora, the calendar painted', median(appMs), 'ms');
     report(
-      'web cold start with a large document, vs a bare Expo app',
-      median(appMs) / median(bareMs),
+      'web cold start to the painted calendar with a large document, vs a bare Expo app (median of round ratios)',
+      median(ratios),
       '×',
-      { max: 3 },
+      { max: 2.2 },
     );
   } finally {
     await browser.close();

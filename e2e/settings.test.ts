@@ -93,7 +93,7 @@ async function openSettings(page: Page, tab: string): Promise<void> {
 /** Picks `entry` in the dropdown with this test id. */
 async function choose(page: Page, id: string, entry: string): Promise<void> {
   await page.getByTestId(id).click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: entry, exact: true }).click();
 }
 
 /** The colour behind the screens: the first painted background up from the tab's content. */

@@ -422,18 +422,17 @@ export function editedOverrides(
 }
 
 type ScheduleIndex = { readonly start: number; readonly overrides: OverrideIndex | null };
-const scheduleIndexCache = new WeakMap<WorkSchedule, ScheduleIndex>();
 // Grids and scans ask about one schedule many times in a row.
 let lastSchedule: WorkSchedule | undefined;
 let lastIndex: ScheduleIndex = { start: NaN, overrides: null };
 
 function scheduleIndex(schedule: WorkSchedule): ScheduleIndex {
   if (schedule === lastSchedule) return lastIndex;
-  let idx = scheduleIndexCache.get(schedule);
-  if (!idx) {
-    idx = { start: dayNumber(schedule.cycleStart), overrides: overrideIndexOf(schedule.overrides) };
-    scheduleIndexCache.set(schedule, idx);
-  }
+  // Nothing kept per record: a record made by an edit finds its map's index, and its start
+  // among the remembered days, without a rebuild.
+  let start = rememberedDayNumber(schedule.cycleStart);
+  if (start !== start) start = dayNumber(schedule.cycleStart);
+  const idx: ScheduleIndex = { start, overrides: overrideIndexOf(schedule.overrides) };
   lastSchedule = schedule;
   lastIndex = idx;
   const o = idx.overrides;
@@ -885,8 +884,12 @@ export type PeriodStats = {
 /** Day counts of the active schedule between two dates, in either order, both included. */
 export function periodStats(data: AppStateData, from: string, to: string): PeriodStats {
   const [a, b] = from <= to ? [from, to] : [to, from];
-  const first = dayNumber(a);
-  const n = diffDays(a, b);
+  return statsOfDays(data, dayNumber(a), diffDays(a, b) + 1);
+}
+
+/** periodStats of `days` days from day number `first` (days may be 0 or less: no day counted). */
+function statsOfDays(data: AppStateData, first: number, days: number): PeriodStats {
+  const n = days - 1;
   const count = Math.max(0, n + 1);
   const types = resolveTypes(data.schedule, first, count);
   const holidays = holidayFlags(data.country, first, count);
@@ -930,7 +933,8 @@ export type MonthStats = {
 };
 
 export function monthStats(data: AppStateData, year: number, month: number): MonthStats {
-  const s = periodStats(data, monthFirstIso(year, month), monthLastIso(year, month));
+  const g = monthGeometry(year, month);
+  const s = statsOfDays(data, g.first, g.count);
   return { shifts: s.shifts, freeDays: s.daysOff + s.vacDays, days: s.days };
 }
 

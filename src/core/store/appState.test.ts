@@ -459,7 +459,7 @@ describe('operations', () => {
     expect(state.unsaved).toBe(false);
   });
 
-  test('two operations started back to back both land, in order', async () => {
+  test('two operations started back to back both land, in one write', async () => {
     const { state, prefs } = await loaded(baseDoc());
     const writes: string[] = [];
     const orig = prefs.setString.bind(prefs);
@@ -470,7 +470,7 @@ describe('operations', () => {
       return orig(k, v);
     };
     await Promise.all([state.setOverride('2025-02-02', 'vac'), state.setShowLegend(false)]);
-    expect(writes).toHaveLength(2);
+    expect(writes).toHaveLength(1);
     expect(prefs.stored().showLegend).toBe(false);
     expect(prefs.stored().schedules[0]?.overrides).toEqual({ '2025-02-02': 'vac' });
   });

@@ -152,6 +152,8 @@ export class AppState {
   private readonly _listeners = new Set<Listener>();
   private readonly _errorListeners = new Set<SaveErrorListener>();
   private _writes: Promise<void> = Promise.resolve();
+  private _nextWrite: Promise<void> | undefined;
+  private _toldError: unknown;
   /** A stored text to keep before the first save, with the instant it was read. */
   private _keep: { text: string; at: string } | undefined;
   /** The copy writes for _keep, worked out once so that a retry repeats exactly them. */
@@ -336,11 +338,15 @@ export class AppState {
     const snapshot = this.data;
     if (prefs) {
       try {
-        await this._write(prefs, snapshot.toJsonText());
+        await this._writeLatest(prefs);
       } catch (e) {
         debugLog('store: save failed: ', e);
         this._notify();
-        for (const l of [...this._errorListeners]) l(e);
+        // The operations of one burst share a write: its failure is told once.
+        if (e !== this._toldError) {
+          this._toldError = e;
+          for (const l of [...this._errorListeners]) l(e);
+        }
         throw e;
       }
     }
@@ -348,6 +354,21 @@ export class AppState {
     void this.deps
       .pushWidgetUpdate(snapshot)
       .catch((e: unknown) => debugLog('widget: push failed: ', e));
+  }
+
+  /**
+   * The next write of the document as memory holds it when that write starts. Operations made
+   * before it starts (in the same turn, or while an earlier write is under way) share it, so a
+   * burst costs one write; each of them settles when that write does.
+   */
+  private _writeLatest(prefs: KeyValueStore): Promise<void> {
+    if (this._nextWrite) return this._nextWrite;
+    const next = this._writes.then(() => {
+      this._nextWrite = undefined;
+      return this._write(prefs, this.data.toJsonText());
+    });
+    this._nextWrite = next;
+    return next;
   }
 
   /**

@@ -38,5 +38,13 @@ export {
   type OverlayHandle,
   type OverlayLayer,
 } from './overlay/overlay';
+export {
+  MenuRow,
+  measureAnchor,
+  menuBox,
+  showAnchorMenu,
+  type MenuLook,
+  type MenuPlace,
+} from './menus/anchorMenu';
 export { SheetScrollView } from './sheets/sheetScroll';
 export { showToast, showTopToastVia, toastLifetimeMs } from './toast';

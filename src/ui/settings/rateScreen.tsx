@@ -106,7 +106,7 @@ function RateScreen({ onClose }: { onClose: (feedback: boolean) => void }) {
 
   return (
     <View
-      accessibilityRole={'dialog' as 'none'}
+      role="dialog"
       accessibilityLabel={s.rateLabel}
       aria-modal
       testID="rate-screen"
@@ -261,7 +261,7 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
       <AppText accessibilityRole="header" style={[styles.heroTitle, { color: title }]}>
         {s.rateTitle}
       </AppText>
-      <View style={styles.stars} accessibilityRole={'radiogroup' as 'none'}>
+      <View style={styles.stars} accessibilityRole="radiogroup">
         {[1, 2, 3, 4, 5].map((i) => (
           <Star key={i} index={i} filled={i <= rating} empty={empty} onPress={() => onChoose(i)} />
         ))}
@@ -300,7 +300,7 @@ function Star({
   }, [filled, scale]);
   return (
     <Pressable
-      accessibilityRole={'radio' as 'button'}
+      accessibilityRole="radio"
       accessibilityLabel={'★'.repeat(index)}
       accessibilityState={{ checked: filled }}
       aria-checked={filled}

@@ -11,10 +11,13 @@ import {
   AppIconButton,
   AppText,
   AppTextField,
+  MenuRow,
   SheetBody,
   SheetGrip,
   confirmAction,
+  measureAnchor,
   rootOverlay,
+  showAnchorMenu,
   showToast,
   showTopToastVia,
 } from '../kit';
@@ -25,7 +28,6 @@ import { showHoursDialog } from '../schedule';
 import { maybeOpenRateScreen } from '../settings';
 import { AppScope, useAppStateObject } from '../shared/appScope';
 import { AppColors, sectionTitle, smInputDecoration, usePalette } from '../theme';
-import { MenuRow, measureAnchor, showAnchorMenu } from './parts/anchorMenu';
 import { SheetField } from './parts/sheetField';
 import { remindersDeliverable } from './reminderStatus';
 import {
@@ -421,7 +423,7 @@ function ReminderMenuRows({
           testID={`reminder-${m}`}
         />
       ))}
-      <MenuRow label={s.notifyCustom} icon="edit" checked={false} onPress={onCustom} />
+      <MenuRow label={s.notifyCustom} icon="edit" onPress={onCustom} />
     </>
   );
 }

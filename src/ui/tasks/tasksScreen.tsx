@@ -21,15 +21,17 @@ import {
   AppIcon,
   AppIconButton,
   AppText,
+  MenuRow,
   StaggerIn,
   confirmAction,
+  measureAnchor,
+  showAnchorMenu,
   showToast,
 } from '../kit';
 import { webProps } from '../../platform/webProps';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, fontFace, sectionTitle, useIsTablet, usePalette, useTextScale } from '../theme';
 import { openErrandSheet } from './errandSheet';
-import { MenuRow, measureAnchor, showAnchorMenu } from './parts/anchorMenu';
 import { BlockHeader } from './parts/blockHeader';
 import { ErrandRow, SwipeRow, type RowActions } from './parts/errandRow';
 import { SelectionBar } from './parts/selectionBar';

@@ -69,7 +69,7 @@ function DialogFrame({
         testID="dialog-barrier"
       />
       <Animated.View
-        accessibilityRole={'dialog' as 'none'}
+        role="dialog"
         accessibilityLabel={label}
         aria-modal
         style={[

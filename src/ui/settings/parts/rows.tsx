@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
-import { AppIcon, AppText, type IconName } from '../../kit';
+import { AppIcon, AppText, spaceActivates, type IconName } from '../../kit';
 import { AppColors, usePalette, useStrings, withAlpha } from '../../theme';
 import { outreach, shownVersion, versionNameOnce } from '../services';
 import { Dropdown, type DropdownItem } from './dropdown';
@@ -68,6 +68,7 @@ export function SwitchRow({
       accessibilityHint={subtitle || undefined}
       accessibilityState={{ checked: value }}
       aria-checked={value}
+      {...spaceActivates('switch', () => onChanged(!value))}
       onPress={() => onChanged(!value)}
       android_ripple={{ color: AppColors.line }}
       testID={testID}

@@ -14,7 +14,7 @@ import {
 import { humanDate, timeLabel } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
-import { AppIcon, AppText } from '../../kit';
+import { AppIcon, AppText, spaceActivates } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 import { webProps } from '../../../platform/webProps';
 import {
@@ -132,6 +132,7 @@ export const ErrandRow = memo(function ErrandRow({
         accessibilityLabel={errand.title || s.emNoDate}
         accessibilityState={{ checked }}
         aria-checked={checked}
+        {...spaceActivates('checkbox', onBox)}
         onPress={onBox}
         hitSlop={10}
         testID={`errand-check-${errand.id}`}

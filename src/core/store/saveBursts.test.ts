@@ -1,0 +1,109 @@
+import type { KeyValueStore } from '../ports';
+import { AppState, STORE_KEY } from '.';
+
+/** Preferences in memory that hold every write until `release`, and can fail the next one. */
+class HeldPrefs implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: string[] = [];
+  fail = false;
+  private held: Array<() => void> = [];
+  async getString(k: string) {
+    const v = this.values.get(k);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(k: string, v: string) {
+    await new Promise<void>((r) => this.held.push(r));
+    if (this.fail) throw new Error('disk full');
+    if (k === STORE_KEY) this.writes.push(v);
+    this.values.set(k, v);
+  }
+  /** Lets every write through, also those issued while the earlier ones complete. */
+  async release() {
+    do {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      for (const r of this.held.splice(0)) r();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    } while (this.held.length > 0);
+  }
+  async getBool() {
+    return null;
+  }
+  async setBool() {}
+  async getInt() {
+    return null;
+  }
+  async setInt() {}
+  async remove(k: string) {
+    this.values.delete(k);
+  }
+}
+
+async function loaded() {
+  const prefs = new HeldPrefs();
+  const errors: unknown[] = [];
+  const state = new AppState({
+    prefs: async () => prefs,
+    syncErrands: async () => undefined,
+    pushWidgetUpdate: async () => undefined,
+    deviceLanguageCode: () => 'ru',
+  });
+  state.subscribeSaveErrors((e) => errors.push(e));
+  await state.load();
+  return { state, prefs, errors };
+}
+
+const settled = (p: Promise<unknown>) => {
+  const box = { done: false };
+  void p.then(
+    () => (box.done = true),
+    () => (box.done = true),
+  );
+  return box;
+};
+
+describe('a burst of operations', () => {
+  test('costs one write of the latest document; each operation settles when it is stored', async () => {
+    const { state, prefs } = await loaded();
+    const ops = [
+      state.setOverride('2025-02-02', 'vac'),
+      state.setShowLegend(false),
+      state.setOverride('2025-02-03', 'sick'),
+    ];
+    const marks = ops.map(settled);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(marks.map((m) => m.done)).toEqual([false, false, false]);
+    await prefs.release();
+    await Promise.all(ops);
+    expect(prefs.writes).toHaveLength(1);
+    const stored = JSON.parse(prefs.writes[0] as string);
+    expect(stored.showLegend).toBe(false);
+    expect(stored.schedules[0].overrides).toEqual({ '2025-02-02': 'vac', '2025-02-03': 'sick' });
+  });
+
+  test('made while a write is under way shares the next write, after it', async () => {
+    const { state, prefs } = await loaded();
+    const first = state.setShowLegend(false);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    const later = [state.setShowHolidays(false), state.setThemeMode('light')];
+    await prefs.release();
+    await Promise.all([first, ...later]);
+    expect(prefs.writes).toHaveLength(2);
+    expect(JSON.parse(prefs.writes[0] as string)).toMatchObject({ showHolidays: true });
+    expect(JSON.parse(prefs.writes[1] as string)).toMatchObject({
+      showLegend: false,
+      showHolidays: false,
+      themeMode: 'light',
+    });
+  });
+
+  test('whose write fails rejects every operation of it, and reports the failure once', async () => {
+    const { state, prefs, errors } = await loaded();
+    prefs.fail = true;
+    const ops = [state.setShowLegend(false), state.setShowHolidays(false)];
+    const outcomes = Promise.allSettled(ops);
+    await prefs.release();
+    expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(errors).toHaveLength(1);
+    expect(state.unsaved).toBe(true);
+  });
+});

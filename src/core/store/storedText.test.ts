@@ -1,0 +1,88 @@
+import fc from 'fast-check';
+
+import { DAY_TYPES, editedOverrides, type DayType } from '../engine';
+import { AppStateData, type Errand } from '.';
+
+const plainText = (d: AppStateData) => JSON.stringify(d.toJson());
+
+const docWith = (overrides: Record<string, unknown>) =>
+  JSON.stringify({
+    schedules: [
+      {
+        id: 'a',
+        name: 'Цех "Север"\n',
+        cycle: ['work', 'off'],
+        cycleStart: '2025-01-01',
+        overrides,
+      },
+      { id: 'b', name: 'B', cycle: ['night'], cycleStart: '2025-01-01', overrides: {} },
+    ],
+    errands: [
+      { id: 'e', title: 'Позвонить', desc: '', dur: 60, notifys: [15], done: false, pin: null },
+    ],
+  });
+
+describe('the stored text, written from what was read and from what an edit kept', () => {
+  test.each([
+    ['ISO days', { '2025-03-01': 'vac', '2025-02-01': 'sick' }],
+    [
+      'integer-like keys, which objects list first',
+      { '2025-01-05': 'vac', '10': 'off', '2': 'sick' },
+    ],
+    [
+      'a __proto__ key and keys that need escaping',
+      { ['__proto__']: 'vac', 'a"b': 'off', 'é\u0001': 'work' },
+    ],
+    ['values that read as off', { '2025-01-05': null, '2025-01-06': 'holiday' }],
+  ])('%s: first save, then a save after each kind of edit', (_, overrides) => {
+    const raw = JSON.parse(docWith(overrides)) as Record<string, unknown>;
+    const read = AppStateData.fromJson(raw);
+    expect(read.toJsonText()).toBe(plainText(read));
+    const edits: Array<[string, DayType | undefined]> = [
+      ['2025-04-01', 'vac'],
+      ['2', undefined],
+      ['2025-03-01', 'night'],
+    ];
+    let d = read;
+    for (const e of edits) {
+      d = d.copyWith({ overrides: editedOverrides(d.overrides, [e]) });
+      expect(d.toJsonText()).toBe(plainText(d));
+    }
+    const task = d.errands[0] as Errand;
+    d = d.copyWith({ errands: [task.copyWith({ title: 'Перезвонить', done: true }), task] });
+    expect(d.toJsonText()).toBe(plainText(d));
+    // The records read first still give their own text.
+    expect(read.toJsonText()).toBe(plainText(read));
+  });
+
+  test('any chain of edits on a read document saves as JSON.stringify(toJson())', () => {
+    const key = fc.oneof(
+      fc
+        .date({
+          min: new Date(Date.UTC(2020, 0, 1)),
+          max: new Date(Date.UTC(2030, 0, 1)),
+          noInvalidDate: true,
+        })
+        .map((x) => x.toISOString().slice(0, 10)),
+      fc.string({ maxLength: 6 }),
+    );
+    const type = fc.constantFrom(...DAY_TYPES);
+    fc.assert(
+      fc.property(
+        fc.dictionary(key, type),
+        fc.array(fc.array(fc.tuple(key, fc.option(type, { nil: undefined })), { maxLength: 4 }), {
+          maxLength: 5,
+        }),
+        (overrides, steps) => {
+          let d = AppStateData.fromJson(JSON.parse(docWith(overrides)) as Record<string, unknown>);
+          expect(d.toJsonText()).toBe(plainText(d));
+          for (const step of steps) {
+            d = d.copyWith({ overrides: editedOverrides(d.overrides, step) });
+            expect(d.toJsonText()).toBe(plainText(d));
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
