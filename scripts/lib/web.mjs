@@ -36,7 +36,9 @@ export const TEST_BUILD_ENV = {
 export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so builds with
   // different settings keep separate caches; otherwise one build can ship another's settings.
-  const settings = Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort();
+  const settings = Object.entries(env)
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort();
   const cache = join(
     tmpdir(),
     `vetora-metro-${createHash('sha1').update(JSON.stringify(settings)).digest('hex').slice(0, 12)}`,

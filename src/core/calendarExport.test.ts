@@ -440,7 +440,7 @@ describe('.ics text', () => {
     expect(first.summary).toBe('Shift 8:00 AM – 8:00 PM');
     expect(first.description).toBe(ODD_NAME);
     expect(first.startDate.toString()).toBe('2025-03-01T08:00:00');
-    expect(first.startDate.zone?.tzid).toBe("floating");
+    expect(first.startDate.zone?.tzid).toBe('floating');
     expect(first.endDate.toString()).toBe('2025-03-01T20:00:00');
     expect(new Set(events.map((e) => e.uid)).size).toBe(46);
     // The strict reading of the escaped text gives the name back too.

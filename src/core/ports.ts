@@ -199,7 +199,11 @@ export type DeviceCalendar = {
   /** Creates a local calendar of that name; gives its identifier ("" counts as failure). */
   createCalendar(name: string): Promise<string>;
   /** Event instances of the calendar overlapping [start, end). */
-  listEvents(calendarId: string, start: Date, end: Date): Promise<ReadonlyArray<DeviceCalendarEvent>>;
+  listEvents(
+    calendarId: string,
+    start: Date,
+    end: Date,
+  ): Promise<ReadonlyArray<DeviceCalendarEvent>>;
   deleteEvent(event: DeviceCalendarEvent): Promise<void>;
   /** Creates one busy event; gives its identifier. */
   createEvent(calendarId: string, event: NewCalendarEvent): Promise<string>;

@@ -81,9 +81,7 @@ test('another length recomputes the windows', async () => {
   ).toEqual(['vf-apply-2025-05-25', 'vf-apply-2025-06-02']);
   expect(screen.getByText('с вс, 25 мая · 7 дней')).toBeTruthy();
   // A word joiner after the slash keeps "вых./праздн." on one line.
-  expect(screen.getAllByText('свободных подряд: 8 · сгорит вых./\u2060праздн.: 2')).toHaveLength(
-    2,
-  );
+  expect(screen.getAllByText('свободных подряд: 8 · сгорит вых./\u2060праздн.: 2')).toHaveLength(2);
 });
 
 test('a year of vacation leaves nothing to find', async () => {

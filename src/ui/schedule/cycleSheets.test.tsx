@@ -86,9 +86,11 @@ test.each([
 
 test('the stepper stops at 2', async () => {
   await open(2);
-  expect(screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState).toMatchObject({
-    disabled: true,
-  });
+  expect(screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState).toMatchObject(
+    {
+      disabled: true,
+    },
+  );
 });
 
 test('dismissing answers nothing', async () => {

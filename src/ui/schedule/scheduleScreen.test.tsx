@@ -149,7 +149,9 @@ describe('cycle', () => {
 
   test('the length stepper pads with days off and stops at 2 and 60', async () => {
     const { state } = await show([schedule('Plant', ['work', 'work'], '2025-09-01')]);
-    expect(screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'Fewer days' }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
     fireEvent.press(screen.getByRole('button', { name: 'More days' }));
@@ -157,7 +159,9 @@ describe('cycle', () => {
     expect(state.data.schedule.cycle).toEqual(['work', 'work', 'off']);
     expect(screen.getAllByTestId(/^cycle-day-/)).toHaveLength(3);
     await act(() => state.cycleResize(60));
-    expect(screen.getByRole('button', { name: 'More days' }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'More days' }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
   });
