@@ -125,17 +125,21 @@ export function MonthPager({
     [drive, page, width, count, onSettle],
   );
   useImperativeHandle(ref, () => ({ animateTo: (t: number) => drive.animateTo(t) }), [drive]);
-  // The neighbours join one frame after the first paint, so opening the app draws one month.
-  const [neighbours, setNeighbours] = useState(false);
+  // The page whose neighbours are mounted. They join one frame after the first paint, so
+  // opening the app draws one month; after a slide the month coming into reach joins a frame
+  // after the slide has settled, so the settling frame does not also build a whole month.
+  const [grownFor, setGrownFor] = useState<number | null>(null);
+  // Without motion a page turn is one change, drawn whole at once.
+  const reachOf = grownFor !== null && !motionOk() ? page : grownFor;
   useEffect(() => {
-    const id = requestAnimationFrame(() => setNeighbours(true));
+    if (grownFor === page || reachOf === page) return;
+    const id = requestAnimationFrame(() => setGrownFor(page));
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [page, grownFor, reachOf]);
 
   const pages: number[] = [];
-  const reach = neighbours ? 1 : 0;
-  for (let p = Math.max(0, page - reach); p <= Math.min(count - 1, page + reach); p++)
-    pages.push(p);
+  for (let p = Math.max(0, page - 1); p <= Math.min(count - 1, page + 1); p++)
+    if (p === page || (reachOf !== null && Math.abs(p - reachOf) <= 1)) pages.push(p);
 
   return (
     <View
