@@ -90,6 +90,7 @@ function measure(name: string, data: AppStateData): void {
   info(`${name}: size (at least, UTF-8)`, bytes / 1024, 'KB');
   if (data.toJsonText() !== text) throw new Error(`${name}: stored text differs from toJson`);
   const plain = JSON.parse(text) as unknown;
+  const decoded = JSON.parse(text) as Record<string, unknown>;
 
   const load = pairedMs(
     () => {
@@ -109,7 +110,8 @@ function measure(name: string, data: AppStateData): void {
   const save = pairedMs(
     {
       prepare(count) {
-        queue = Array.from({ length: count }, () => AppStateData.fromJson(JSON.parse(text)));
+        // Read from one decoded tree: the records are new each time, the parse's garbage is not.
+        queue = Array.from({ length: count }, () => AppStateData.fromJson(decoded));
       },
       run() {
         sink += (queue.pop() as AppStateData).toJsonText().length;

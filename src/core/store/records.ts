@@ -85,8 +85,11 @@ export class PlannedSlot {
     if (!isObject(v)) return undefined;
     const { date, start, end } = v;
     if (typeof date !== 'string' || !isIsoDate(date)) return undefined;
-    if (!isInt(start) || !isInt(end) || start < 0 || start > 1440) return undefined;
-    if (end < start || end > start + 10080) return undefined;
+    // Within these ranges "an integer" is "a 32-bit integer", which needs no call to tell.
+    if (typeof start !== 'number' || (start | 0) !== start || start < 0 || start > 1440)
+      return undefined;
+    if (typeof end !== 'number' || (end | 0) !== end || end < start || end > start + 10080)
+      return undefined;
     return new PlannedSlot(date, start, end);
   }
 
@@ -132,9 +135,12 @@ export class Errand {
     // A number that is not finite (1e999 reads as Infinity) has no JSON form to be saved in.
     for (let i = 0; i < raw.length; i++) {
       const x = raw[i];
-      if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
+      // Whole minutes, the common case, are taken without a call.
+      if (typeof x === 'number' && (x | 0) === x) notifyMins.push(x);
+      else if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
     }
-    const dur = isInt(v.dur) && v.dur >= 1 && v.dur <= 10080 ? v.dur : 60;
+    const d = v.dur;
+    const dur = typeof d === 'number' && (d | 0) === d && d >= 1 && d <= 10080 ? d : 60;
     return new Errand(
       id,
       typeof v.title === 'string' ? v.title : '',

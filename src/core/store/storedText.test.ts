@@ -55,6 +55,29 @@ describe('the stored text, written from what was read and from what an edit kept
     expect(read.toJsonText()).toBe(plainText(read));
   });
 
+  test('tasks read together, then edited one by one, keep their exact texts', () => {
+    const tricky = ['},{"id":"x"', '"}', 'a\\b\n', 'Купить', '', '{"id":1}'];
+    const errands = tricky.map((title, i) => ({
+      id: `e${i}`,
+      title,
+      desc: i % 2 ? '},{"id":' : '',
+      dur: 30 + i,
+      notifys: i % 3 ? [15, 60] : [],
+      done: i % 2 === 0,
+      pin: i % 2 ? { date: '2025-03-0' + (i + 1), start: 540, end: 600 } : null,
+    }));
+    const raw = JSON.parse(docWith({})) as Record<string, unknown>;
+    let d = AppStateData.fromJson({ ...raw, errands });
+    expect(d.toJsonText()).toBe(plainText(d));
+    for (let i = 0; i < tricky.length; i++) {
+      const list = d.errands.map((e, k) => (k === i ? e.copyWith({ title: `${e.title}!` }) : e));
+      d = d.copyWith({ errands: list });
+      expect(d.toJsonText()).toBe(plainText(d));
+    }
+    d = d.copyWith({ errands: d.errands.slice(1).reverse() });
+    expect(d.toJsonText()).toBe(plainText(d));
+  });
+
   test('any chain of edits on a read document saves as JSON.stringify(toJson())', () => {
     const key = fc.oneof(
       fc

@@ -129,6 +129,66 @@ function errand(e: ErrandShape): string {
   return text;
 }
 
+/**
+ * The task list. When few of its tasks have a text yet (the first save after a load), one native
+ * JSON.stringify of their plain form is much faster than a text per task, on the JIT and on the
+ * interpreter alike. That text is cut into the tasks' own texts only when a later list needs them
+ * (one task changed): `},{"id":` marks the boundaries exactly, as inside a JSON string a quote
+ * is always escaped.
+ */
+function errandList(items: ReadonlyArray<ErrandShape>): string {
+  const kept = listTexts.get(items);
+  if (kept !== undefined) return kept;
+  if (items.length < 2 || fewMissing(items)) return recordList(items, errand);
+  if (wholeList) {
+    cutIntoTasks(wholeList.items, wholeList.text);
+    wholeList = undefined;
+    if (fewMissing(items)) return recordList(items, errand);
+  }
+  const plain = new Array<object>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const e = items[i] as ErrandShape;
+    const p = e.pin;
+    plain[i] = {
+      id: e.id,
+      title: e.title,
+      desc: e.description,
+      dur: e.durMin,
+      notifys: e.notifyMins,
+      done: e.done,
+      pin: p ? { date: p.date, start: p.start, end: p.end } : null,
+    };
+  }
+  const text = JSON.stringify(plain);
+  listTexts.set(items, text);
+  wholeList = { items, text };
+  return text;
+}
+
+// The last list written in one piece, not yet cut into its tasks' texts.
+let wholeList: { items: ReadonlyArray<ErrandShape>; text: string } | undefined;
+
+/** True when a quarter or less of the tasks lacks a text, or the list has a hole. */
+function fewMissing(items: ReadonlyArray<ErrandShape>): boolean {
+  let missing = 0;
+  for (let i = 0; i < items.length; i++) {
+    const e = items[i];
+    if (e === undefined) return true;
+    if (!errandTexts.has(e)) missing++;
+  }
+  return missing * 4 < items.length;
+}
+
+function cutIntoTasks(items: ReadonlyArray<ErrandShape>, text: string): void {
+  const pieces = text.slice(1, -1).split('},{"id":');
+  if (pieces.length !== items.length) return;
+  const last = pieces.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const one = (i > 0 ? '{"id":' : '') + (pieces[i] as string) + (i < last ? '}' : '');
+    errandTexts.set(items[i] as ErrandShape, one);
+  }
+}
+
 /** A list of records, kept as one text while the list itself is unchanged. */
 function recordList<T extends object>(items: ReadonlyArray<T>, one: (x: T) => string): string {
   let text = listTexts.get(items);
@@ -143,7 +203,7 @@ function recordList<T extends object>(items: ReadonlyArray<T>, one: (x: T) => st
 export function storedText(d: DocumentShape): string {
   return (
     `{"onboarded":${bool(d.onboarded)},"schedules":${recordList(d.schedules, schedule)}` +
-    `,"activeSchedule":${num(d.activeSchedule)},"errands":${recordList(d.errands, errand)}` +
+    `,"activeSchedule":${num(d.activeSchedule)},"errands":${errandList(d.errands)}` +
     `,"locale":${q(d.locale)},"showLegend":${bool(d.showLegend)}` +
     `,"themeMode":${q(d.themeMode)},"country":${q(d.country)}` +
     `,"showHolidays":${bool(d.showHolidays)}}`

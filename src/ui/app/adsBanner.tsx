@@ -6,7 +6,8 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BannerController, type BannerControllerDeps } from '../../core/adsService';
 import { AdBannerView } from '../../platform/ads';
-import { AppColors, easeOutQuint, motionOk, useNativeDriver, usePalette } from '../theme';
+import { AppColors, usePalette } from '../theme';
+import { useAnimatedTarget } from '../kit';
 
 let deps: BannerControllerDeps | undefined;
 
@@ -31,25 +32,14 @@ function Banner({ controller, enabled }: { controller: BannerController; enabled
     () => controller.slot,
     noSlot,
   );
-  const [height] = useState(() => new Animated.Value(0));
   useEffect(() => controller.setWidth(width), [controller, width]);
   useEffect(() => controller.setEnabled(enabled), [controller, enabled]);
   useEffect(() => () => controller.dispose(), [controller]);
-  const target = slot?.loaded ? slot.banner.height + StyleSheet.hairlineWidth : 0;
-  useEffect(() => {
-    if (!motionOk()) {
-      height.setValue(target);
-      return;
-    }
-    const a = Animated.timing(height, {
-      toValue: target,
-      duration: 220,
-      easing: easeOutQuint,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [height, target]);
+  // No space until an ad has loaded; then the banner's own height grows in.
+  const height = useAnimatedTarget(
+    slot?.loaded ? slot.banner.height + StyleSheet.hairlineWidth : 0,
+    220,
+  );
   if (!slot) return null;
   return (
     <Animated.View

@@ -40,7 +40,6 @@ import { openSchedulePickerSheet, ScheduleScreen } from '../schedule';
 import {
   AppColors,
   displayStyle,
-  easeOutQuint,
   emphasizedDecelerate,
   motionOk,
   overshoot,
@@ -66,6 +65,7 @@ import {
   spaceActivates,
   TabEnter,
   type IconName,
+  useAnimatedTarget,
 } from '../kit';
 import { useStillShown } from '../kit/useStillShown';
 
@@ -383,23 +383,7 @@ export function RootTabs({
 
 /** Scales an icon to `to` when selected (220 ms, overshooting), back to 1 otherwise. */
 function useSelectedScale(selected: boolean, to: number): Animated.Value {
-  const v = useState(() => new Animated.Value(selected ? to : 1))[0];
-  useEffect(() => {
-    const target = selected ? to : 1;
-    if (!motionOk()) {
-      v.setValue(target);
-      return;
-    }
-    const a = Animated.timing(v, {
-      toValue: target,
-      duration: 220,
-      easing: overshoot,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [selected, to, v]);
-  return v;
+  return useAnimatedTarget(selected ? to : 1, 220, overshoot);
 }
 
 /** One tab of the phone's bottom bar. */
@@ -588,21 +572,7 @@ function AddButton({
   label: string;
   onPress: () => void;
 }) {
-  const v = useState(() => new Animated.Value(visible ? 1 : 0))[0];
-  useEffect(() => {
-    if (!motionOk()) {
-      v.setValue(visible ? 1 : 0);
-      return;
-    }
-    const a = Animated.timing(v, {
-      toValue: visible ? 1 : 0,
-      duration: 160,
-      easing: easeOutQuint,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [visible, v]);
+  const v = useAnimatedTarget(visible ? 1 : 0, 160);
   return (
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}

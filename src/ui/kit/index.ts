@@ -27,6 +27,7 @@ export {
   setSelectionFeedback,
   setTapFeedback,
   staggerDelay,
+  useAnimatedTarget,
 } from './motion';
 export { chosenState, spaceActivates } from './a11y';
 export {

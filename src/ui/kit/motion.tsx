@@ -240,3 +240,26 @@ export function BumpOnChange({
 
 /** The exits of the app's switchers play the entry curve backwards. */
 export const easeOutQuintReversed = Easing.bezier(0.68, 0, 0.77, 0);
+
+/**
+ * An animated value that follows `target`: it starts there, then runs to each new target over
+ * `ms` (at once when motion is reduced), stopping the run before when the target changes again.
+ */
+export function useAnimatedTarget(
+  target: number,
+  ms: number,
+  easing: (t: number) => number = easeOutQuint,
+): Animated.Value {
+  const [v] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    if (!motionOk()) {
+      v.stopAnimation();
+      v.setValue(target);
+      return;
+    }
+    const a = Animated.timing(v, { toValue: target, duration: ms, easing, useNativeDriver });
+    a.start();
+    return () => a.stop();
+  }, [target, ms, easing, v]);
+  return v;
+}

@@ -15,6 +15,7 @@ import {
   rootOverlay,
   selectionTick,
   type OverlayEntry,
+  useAnimatedTarget,
 } from '../kit';
 import {
   AppColors,
@@ -282,22 +283,7 @@ function Star({
   empty: string;
   onPress: () => void;
 }) {
-  const [scale] = useState(() => new Animated.Value(filled ? 1.12 : 1));
-  useEffect(() => {
-    const to = filled ? 1.12 : 1;
-    if (!motionOk()) {
-      scale.setValue(to);
-      return;
-    }
-    const a = Animated.timing(scale, {
-      toValue: to,
-      duration: 200,
-      easing: overshoot,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [filled, scale]);
+  const scale = useAnimatedTarget(filled ? 1.12 : 1, 200, overshoot);
   return (
     <Pressable
       accessibilityRole="radio"

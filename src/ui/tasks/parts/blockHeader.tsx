@@ -1,17 +1,9 @@
 // The header of a collapsible group: title in capitals, the count, an arrow that turns over
 // while the group is open. A tap anywhere on it opens or closes the group.
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon, AppText } from '../../kit';
-import {
-  AppColors,
-  easeOutQuint,
-  motionOk,
-  sectionTitle,
-  useNativeDriver,
-  usePalette,
-} from '../../theme';
+import { AppIcon, AppText, useAnimatedTarget } from '../../kit';
+import { AppColors, sectionTitle, usePalette } from '../../theme';
 
 export function BlockHeader({
   title,
@@ -27,21 +19,7 @@ export function BlockHeader({
   testID?: string;
 }) {
   usePalette();
-  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
-  useEffect(() => {
-    if (!motionOk()) {
-      turn.setValue(open ? 1 : 0);
-      return;
-    }
-    const a = Animated.timing(turn, {
-      toValue: open ? 1 : 0,
-      duration: 220,
-      easing: easeOutQuint,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [open, turn]);
+  const turn = useAnimatedTarget(open ? 1 : 0, 220);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Pressable

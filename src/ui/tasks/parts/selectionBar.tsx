@@ -1,11 +1,11 @@
 // The bar of selection mode: how many are selected, Cancel and Delete. It slides up into view
 // when selection starts and down out of reach (and out of touch) when it ends.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../../core/l10n';
-import { AppButton, AppText } from '../../kit';
-import { AppColors, easeOutQuint, motionOk, useNativeDriver, usePalette } from '../../theme';
+import { AppButton, AppText, useAnimatedTarget } from '../../kit';
+import { AppColors, usePalette } from '../../theme';
 
 export function SelectionBar({
   visible,
@@ -19,22 +19,8 @@ export function SelectionBar({
   onDelete: () => void;
 }) {
   usePalette();
-  const [v] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const v = useAnimatedTarget(visible ? 1 : 0, 220);
   const [h, setH] = useState(64);
-  useEffect(() => {
-    if (!motionOk()) {
-      v.setValue(visible ? 1 : 0);
-      return;
-    }
-    const a = Animated.timing(v, {
-      toValue: visible ? 1 : 0,
-      duration: 220,
-      easing: easeOutQuint,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [visible, v]);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [1.4 * h, 0] });
   const s = S.current;
   return (
