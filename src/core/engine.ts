@@ -191,7 +191,11 @@ export function dayTypeByName(name: string | null | undefined): DayType | undefi
 }
 
 export function label(t: DayType): string {
-  const s = S.current;
+  return labelIn(S.current, t);
+}
+
+/** The short name of a type in a given string table (the widget draws in its snapshot's). */
+export function labelIn(s: S, t: DayType): string {
   switch (t) {
     case 'work':
       return s.dtWork;
@@ -454,7 +458,7 @@ let hotCycle: ReadonlyArray<DayType> = [];
 let hotStart = NaN;
 
 /** The cycle's type n − start days after its start; never a negative remainder (nor −0). */
-function cycleTypeAt(cycle: ReadonlyArray<DayType>, start: number, n: number): DayType {
+export function cycleTypeAt(cycle: ReadonlyArray<DayType>, start: number, n: number): DayType {
   const len = cycle.length;
   if (len === 0) return 'off';
   const d = n - start;

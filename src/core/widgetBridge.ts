@@ -5,11 +5,13 @@
 // the day matching the device's date each time it draws.
 import {
   addDays,
+  cycleTypeAt,
   DAY_TYPES,
   dayNumber,
   hmRange,
   isoOf,
   label,
+  labelIn,
   shiftTimeLabel,
   weekdayOfDayNumber,
   type DayType,
@@ -57,28 +59,7 @@ export type WidgetSnapshot = {
 function typeOfDay(schedule: WorkSchedule, iso: string, n: number): DayType {
   const o = schedule.overrides.get(iso);
   if (o !== undefined) return o;
-  const cycle = schedule.cycle;
-  const len = cycle.length;
-  if (len === 0) return 'off';
-  const k = n - dayNumber(schedule.cycleStart);
-  // Never a negative remainder, nor −0 (which would turn the index into a float).
-  return cycle[k >= 0 ? k % len : len - 1 - ((-1 - k) % len)] as DayType;
-}
-
-/** The label of a type in a given table (the widget draws in the snapshot's language). */
-function labelIn(s: S, t: DayType): string {
-  switch (t) {
-    case 'work':
-      return s.dtWork;
-    case 'night':
-      return s.dtNight;
-    case 'off':
-      return s.dtOff;
-    case 'vac':
-      return s.dtVac;
-    case 'sick':
-      return s.dtSick;
-  }
+  return cycleTypeAt(schedule.cycle, dayNumber(schedule.cycleStart), n);
 }
 
 /** The day object of an ISO date in the active schedule, in the current language. */
