@@ -82,21 +82,53 @@ export class PlannedSlot {
   ) {}
 
   static fromJson(v: unknown): PlannedSlot | undefined {
-    if (!isObject(v)) return undefined;
-    const { date, start, end } = v;
-    if (typeof date !== 'string' || !isIsoDate(date)) return undefined;
-    // Within these ranges "an integer" is "a 32-bit integer", which needs no call to tell.
-    if (typeof start !== 'number' || (start | 0) !== start || start < 0 || start > 1440)
-      return undefined;
-    if (typeof end !== 'number' || (end | 0) !== end || end < start || end > start + 10080)
-      return undefined;
-    return new PlannedSlot(date, start, end);
+    return isObject(v) ? slotOf(v) : undefined;
   }
 
   toJson(): { date: string; start: number; end: number } {
     return { date: this.date, start: this.start, end: this.end };
   }
 }
+
+/** PlannedSlot.fromJson of a value already known to be an object. */
+function slotOf(v: JsonObject): PlannedSlot | undefined {
+  const date = v.date;
+  const start = v.start;
+  const end = v.end;
+  if (typeof date !== 'string' || !isIsoDate(date)) return undefined;
+  // Within these ranges "an integer" is "a 32-bit integer", which needs no call to tell.
+  if (typeof start !== 'number' || (start | 0) !== start || start < 0 || start > 1440)
+    return undefined;
+  if (typeof end !== 'number' || (end | 0) !== end || end < start || end > start + 10080)
+    return undefined;
+  return new PlannedSlot(date, start, end);
+}
+
+/**
+ * The reminder offsets of a list: its numeric elements, truncated. A list of whole numbers
+ * alone, what the app writes, is taken as it is: the decoded document is handed over to the
+ * reader, and nobody changes the list afterwards.
+ */
+function minutesOf(raw: ReadonlyArray<unknown>): ReadonlyArray<number> {
+  const n = raw.length;
+  let i = 0;
+  while (i < n) {
+    const x = raw[i];
+    if (typeof x !== 'number' || (x | 0) !== x) break;
+    i++;
+  }
+  if (i === n) return raw as ReadonlyArray<number>;
+  const mins = raw.slice(0, i) as number[];
+  // A number that is not finite (1e999 reads as Infinity) has no JSON form to be saved in.
+  for (; i < n; i++) {
+    const x = raw[i];
+    if (typeof x === 'number' && (x | 0) === x) mins.push(x);
+    else if (Number.isFinite(x)) mins.push(Math.trunc(x as number));
+  }
+  return mins;
+}
+
+const NO_MINUTES: ReadonlyArray<number> = Object.freeze([]);
 
 export type ErrandJson = {
   id: string;
@@ -122,33 +154,34 @@ export class Errand {
 
   /** Reads one task; absent when it has no id, throws when its reminder list is not a list. */
   static fromJson(v: JsonObject): Errand | undefined {
+    // Every field is read once into a local and every check is written in place: tens of
+    // thousands of tasks pass here on every load, on an interpreter.
     const id = v.id;
     if (typeof id !== 'string' || id === '') return undefined;
-    let raw: unknown[];
-    if (!absentOrNull(v.notifys)) {
-      if (!Array.isArray(v.notifys)) throw new TypeError('notifys must be a list');
-      raw = v.notifys;
+    const listed = v.notifys;
+    let notifyMins: ReadonlyArray<number>;
+    if (listed !== undefined && listed !== null) {
+      if (!Array.isArray(listed)) throw new TypeError('notifys must be a list');
+      notifyMins = minutesOf(listed);
     } else {
-      raw = [v.notify];
-    }
-    const notifyMins: number[] = [];
-    // A number that is not finite (1e999 reads as Infinity) has no JSON form to be saved in.
-    for (let i = 0; i < raw.length; i++) {
-      const x = raw[i];
-      // Whole minutes, the common case, are taken without a call.
-      if (typeof x === 'number' && (x | 0) === x) notifyMins.push(x);
-      else if (Number.isFinite(x)) notifyMins.push(Math.trunc(x as number));
+      const one = v.notify;
+      notifyMins = typeof one === 'number' && Number.isFinite(one) ? [Math.trunc(one)] : NO_MINUTES;
     }
     const d = v.dur;
-    const dur = typeof d === 'number' && (d | 0) === d && d >= 1 && d <= 10080 ? d : 60;
+    const title = v.title;
+    const desc = v.desc;
+    const done = v.done;
+    const p = v.pin;
     return new Errand(
       id,
-      typeof v.title === 'string' ? v.title : '',
-      typeof v.desc === 'string' ? v.desc : '',
-      dur,
+      typeof title === 'string' ? title : '',
+      typeof desc === 'string' ? desc : '',
+      typeof d === 'number' && (d | 0) === d && d >= 1 && d <= 10080 ? d : 60,
       notifyMins,
-      typeof v.done === 'boolean' ? v.done : false,
-      isObject(v.pin) ? PlannedSlot.fromJson(v.pin) : undefined,
+      done === true,
+      typeof p === 'object' && p !== null && !Array.isArray(p)
+        ? slotOf(p as JsonObject)
+        : undefined,
     );
   }
 
@@ -442,7 +475,8 @@ export class AppStateData {
       const el = errandList[i];
       let e: Errand | undefined;
       try {
-        e = isObject(el) ? Errand.fromJson(el) : undefined;
+        if (typeof el === 'object' && el !== null && !Array.isArray(el))
+          e = Errand.fromJson(el as JsonObject);
       } catch {
         // A task with a broken reminder list is dropped alone.
       }

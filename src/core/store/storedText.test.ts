@@ -78,6 +78,34 @@ describe('the stored text, written from what was read and from what an edit kept
     expect(d.toJsonText()).toBe(plainText(d));
   });
 
+  test('documents loaded one after another, each edited later, keep their exact texts', () => {
+    const raw = JSON.parse(docWith({})) as Record<string, unknown>;
+    const load = (tag: string) =>
+      AppStateData.fromJson({
+        ...raw,
+        errands: Array.from({ length: 8 }, (_, i) => ({
+          id: `${tag}${i}`,
+          title: `${tag} "${i}"`,
+          notifys: i % 2 ? [15, 60.5, 'x', 30] : [i],
+          pin: { date: '2025-03-01', start: 540, end: 600 },
+        })),
+      });
+    const first = load('a');
+    const second = load('b');
+    for (const d of [first, second, first]) expect(d.toJsonText()).toBe(plainText(d));
+    const editTask = (d: AppStateData, k: number) =>
+      d.copyWith({
+        errands: d.errands.map((e, i) => (i === k ? e.copyWith({ done: !e.done }) : e)),
+      });
+    for (const d of [editTask(second, 3), editTask(first, 0), editTask(first, 7)])
+      expect(d.toJsonText()).toBe(plainText(d));
+    // A list with a hole is written as JSON.stringify writes it, with null in the hole.
+    const holed = [...first.errands];
+    delete holed[2];
+    const d = first.copyWith({ errands: holed });
+    expect(d.toJsonText()).toBe(plainText(d));
+  });
+
   test('any chain of edits on a read document saves as JSON.stringify(toJson())', () => {
     const key = fc.oneof(
       fc

@@ -139,15 +139,21 @@ function errand(e: ErrandShape): string {
 function errandList(items: ReadonlyArray<ErrandShape>): string {
   const kept = listTexts.get(items);
   if (kept !== undefined) return kept;
-  if (items.length < 2 || fewMissing(items)) return recordList(items, errand);
-  if (wholeList) {
+  if (items.length < 2) return recordList(items, errand);
+  // Cutting pays only for a list that shares its tasks with the one written whole (one task
+  // added, changed or removed), not for a document loaded anew.
+  if (wholeList && sharesTasks(items, wholeList.items)) {
     cutIntoTasks(wholeList.items, wholeList.text);
     wholeList = undefined;
-    if (fewMissing(items)) return recordList(items, errand);
   }
-  const plain = new Array<object>(items.length);
+  if (fewMissing(items)) return recordList(items, errand);
+  const plain = new Array<object | null>(items.length);
   for (let i = 0; i < items.length; i++) {
-    const e = items[i] as ErrandShape;
+    const e = items[i];
+    if (e === undefined) {
+      plain[i] = null;
+      continue;
+    }
     const p = e.pin;
     plain[i] = {
       id: e.id,
@@ -168,15 +174,37 @@ function errandList(items: ReadonlyArray<ErrandShape>): string {
 // The last list written in one piece, not yet cut into its tasks' texts.
 let wholeList: { items: ReadonlyArray<ErrandShape>; text: string } | undefined;
 
-/** True when a quarter or less of the tasks lacks a text, or the list has a hole. */
+/**
+ * Whether `items` came from `before` by a change of a few tasks: the first task is kept, or the
+ * last one (at its place or one place on). Only a guess about speed; every text stays exact.
+ */
+function sharesTasks(
+  items: ReadonlyArray<ErrandShape>,
+  before: ReadonlyArray<ErrandShape>,
+): boolean {
+  const last = items[items.length - 1];
+  return (
+    items[0] === before[0] ||
+    last === before[before.length - 1] ||
+    last === before[items.length - 1]
+  );
+}
+
+/** True when writing task by task pays: fewer than a quarter of the tasks lack a text. */
 function fewMissing(items: ReadonlyArray<ErrandShape>): boolean {
+  const n = items.length;
+  // A list whose first and last tasks have no text is a list read or written anew.
+  const first = items[0];
+  const last = items[n - 1];
+  if (first === undefined || last === undefined) return true;
+  if (!errandTexts.has(first) && !errandTexts.has(last)) return false;
   let missing = 0;
-  for (let i = 0; i < items.length; i++) {
+  for (let i = 0; i < n; i++) {
     const e = items[i];
     if (e === undefined) return true;
-    if (!errandTexts.has(e)) missing++;
+    if (!errandTexts.has(e) && ++missing * 4 >= n) return false;
   }
-  return missing * 4 < items.length;
+  return true;
 }
 
 function cutIntoTasks(items: ReadonlyArray<ErrandShape>, text: string): void {
