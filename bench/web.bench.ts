@@ -98,6 +98,8 @@ function firstPaintJsGzip(dir: string): number {
 // before the page's first contentful paint.
 const drawnProbe = (selector: string) => `(() => {
   let fcp = 0;
+  let drawn;
+  window.__drawn = new Promise((ok) => (drawn = ok));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -106,7 +108,7 @@ const drawnProbe = (selector: string) => `(() => {
     window.__drawnAt = -1;
     requestAnimationFrame(() =>
       requestAnimationFrame((t) => {
-        const done = () => (window.__drawnAt = Math.max(t, fcp));
+        const done = () => drawn((window.__drawnAt = Math.max(t, fcp)));
         // The paint entry of that frame arrives a task later.
         fcp > 0 ? done() : setTimeout(done, 0);
       }),
@@ -146,8 +148,12 @@ async function coldStart(
     }
     await page.addInitScript(drawnProbe(selector));
     await page.goto(url + '/');
-    await page.waitForFunction('window.__drawnAt > 0', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.__drawnAt')) as number;
+    // Awaited through the page's own promise: the page's script policy refuses the string
+    // predicates a polling wait would evaluate.
+    return (await page.evaluate(
+      `Promise.race([window.__drawn, new Promise((_, no) =>
+        setTimeout(() => no(new Error('not drawn within 60 s')), 60_000))])`,
+    )) as number;
   } finally {
     await context.close();
   }

@@ -71,6 +71,8 @@ function makeCellStyles(w: number, h: number, textScale: number) {
       fontVariant: ['tabular-nums'],
     },
     numToday: { fontFamily: fontFace('Manrope', '800') },
+    // The room of an empty dots line, held by the number instead of an element of its own.
+    numOverEmptyLine: { marginBottom: m.lineTop + m.plainLine },
     lineMarked: {
       height: m.markedLine,
       marginTop: m.lineTop,
@@ -160,7 +162,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
         <AppIcon name={dayTypeIcon(p.type)} size={m.markIcon} color={typeColor} />
       </View>
     );
-  } else if (look === 'plain') {
+  } else if (look === 'plain' && (p.holiday !== undefined || p.tasks > 0)) {
     const dots = Math.min(3, p.tasks);
     below = (
       <View style={[st.linePlain, p.holiday !== undefined && st.lineHoliday]}>
@@ -204,7 +206,12 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
         </>
       ) : null}
       <Text
-        style={[st.num, p.isToday && st.numToday, look === 'plain' ? col.ink[p.type] : col.text]}
+        style={[
+          st.num,
+          p.isToday && st.numToday,
+          look === 'plain' ? col.ink[p.type] : col.text,
+          look === 'plain' && below === null && st.numOverEmptyLine,
+        ]}
         allowFontScaling={textScale === 1}
       >
         {day}
