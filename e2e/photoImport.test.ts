@@ -19,6 +19,7 @@ import {
   TYPE_RGB,
   PHONE,
   TABLET,
+  calm,
 } from './harness';
 
 const WIDE = { width: 1280, height: 800 };
@@ -33,7 +34,7 @@ afterAll(async () => {
   await Promise.all([browser.close(), server.close()]);
 });
 beforeEach(() => {
-  server.requests.length = 0;
+  server.reset();
 });
 
 const TEXT = {
@@ -110,6 +111,8 @@ async function openFor(o: {
 /** Takes the "photo" through the sheet's camera card. */
 async function snapTimesheet(page: Page): Promise<void> {
   const png = await drawTimesheet(page);
+  // A press on a sheet still rising may slip off its card, as a finger would: wait for it to rest.
+  await calm(page);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('photo-camera').click(),

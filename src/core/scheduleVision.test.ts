@@ -41,7 +41,7 @@ afterAll(async () => {
   setCurrentLanguage('ru');
 });
 beforeEach(() => {
-  server.requests.length = 0;
+  server.reset();
 });
 
 function vision(o: Partial<ScheduleVisionOptions> = {}): ScheduleVision {

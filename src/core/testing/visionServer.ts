@@ -29,6 +29,8 @@ export type VisionServer = {
   requests: ReceivedRequest[];
   /** Queues replies for the next requests; when the queue is empty the default answers. */
   reply(...replies: VisionReply[]): void;
+  /** Forgets the requests and any replies still queued (a failed test leaves none behind). */
+  reset(): void;
   setDefault(reply: VisionReply): void;
   close(): Promise<void>;
 };
@@ -148,6 +150,10 @@ export async function startVisionServer(
     port: actual,
     requests,
     reply: (...replies) => void queue.push(...replies),
+    reset: () => {
+      requests.length = 0;
+      queue.length = 0;
+    },
     setDefault: (r) => {
       fallback = r;
     },
