@@ -369,6 +369,7 @@ export function RootTabs({
       >
         {TABS.map((t, i) => (
           <TabBtn
+            place="bar"
             key={i}
             icon={t.icon}
             title={t.title(s)}
@@ -384,42 +385,6 @@ export function RootTabs({
 /** Scales an icon to `to` when selected (220 ms, overshooting), back to 1 otherwise. */
 function useSelectedScale(selected: boolean, to: number): Animated.Value {
   return useAnimatedTarget(selected ? to : 1, 220, overshoot);
-}
-
-/** One tab of the phone's bottom bar. */
-function TabBtn({
-  icon,
-  title,
-  selected,
-  onPress,
-}: {
-  icon: IconName;
-  title: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const scale = useSelectedScale(selected, 1.12);
-  const color = selected ? AppColors.off : AppColors.faint;
-  // The label is the tab's only name on screen: it needs text contrast, which `faint` lacks.
-  const labelColor = selected ? AppColors.off : AppColors.muted;
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={title}
-      aria-selected={selected}
-      {...spaceActivates('tab', onPress)}
-      onPress={onPress}
-      android_ripple={{ color: AppColors.line, borderless: false }}
-      style={styles.tabBtn}
-    >
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <AppIcon name={icon} size={21} color={color} />
-      </Animated.View>
-      <AppText numberOfLines={1} style={[styles.tabLabel, { color: labelColor, marginTop: 2 }]}>
-        {title}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** The tablet's side rail: logo, wordmark, one button per tab. */
@@ -445,7 +410,8 @@ function NavRail({
       <Wordmark size={11} />
       <View style={{ height: 16 }} />
       {TABS.map((t, i) => (
-        <RailBtn
+        <TabBtn
+          place="rail"
           key={i}
           icon={t.icon}
           title={t.title(s)}
@@ -457,46 +423,59 @@ function NavRail({
   );
 }
 
-/** One tab of the rail. */
-function RailBtn({
+/** How a tab button looks in the phone's bottom bar and in the tablet's rail. */
+const TAB_LOOK = {
+  bar: { scale: 1.12, icon: 21, labelGap: 2 },
+  rail: { scale: 1.1, icon: 22, labelGap: 3 },
+} as const;
+
+/** One tab of the bottom bar or of the rail. */
+function TabBtn({
   icon,
   title,
   selected,
   onPress,
+  place,
 }: {
   icon: IconName;
   title: string;
   selected: boolean;
   onPress: () => void;
+  place: keyof typeof TAB_LOOK;
 }) {
-  const scale = useSelectedScale(selected, 1.1);
+  const look = TAB_LOOK[place];
+  const scale = useSelectedScale(selected, look.scale);
   const color = selected ? AppColors.off : AppColors.faint;
   // The label is the tab's only name on screen: it needs text contrast, which `faint` lacks.
   const labelColor = selected ? AppColors.off : AppColors.muted;
-  return (
-    <View style={styles.railOuter}>
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={title}
-        aria-selected={selected}
-        {...spaceActivates('tab', onPress)}
-        onPress={onPress}
-        android_ripple={{ color: AppColors.line }}
-        style={[styles.railBtn, { backgroundColor: selected ? AppColors.surface2 : 'transparent' }]}
+  const rail = place === 'rail';
+  const button = (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      aria-selected={selected}
+      {...spaceActivates('tab', onPress)}
+      onPress={onPress}
+      android_ripple={{ color: AppColors.line, borderless: false }}
+      style={
+        rail
+          ? [styles.railBtn, { backgroundColor: selected ? AppColors.surface2 : 'transparent' }]
+          : styles.tabBtn
+      }
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <AppIcon name={icon} size={look.icon} color={color} />
+      </Animated.View>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.tabLabel, { color: labelColor, marginTop: look.labelGap }]}
       >
-        <Animated.View style={{ transform: [{ scale }] }}>
-          <AppIcon name={icon} size={22} color={color} />
-        </Animated.View>
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.tabLabel, { color: labelColor, marginTop: 3 }]}
-        >
-          {title}
-        </AppText>
-      </Pressable>
-    </View>
+        {title}
+      </AppText>
+    </Pressable>
   );
+  return rail ? <View style={styles.railOuter}>{button}</View> : button;
 }
 
 /** The tablet's header: the tab's title, the help and digest buttons. */
@@ -597,7 +576,6 @@ function AddButton({
 // The system's names for the shell's parts (components need capitalised names inside React).
 export {
   NavRail as _NavRail,
-  RailBtn as _RailBtn,
   RootGate as _RootGate,
   TabBtn as _TabBtn,
   TabletHeader as _TabletHeader,

@@ -1,6 +1,6 @@
 // The shared entrance and feedback animations. Each reads `motionOk()` when it starts and, when
 // motion is reduced, shows its end state at once.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -175,28 +175,7 @@ export function TabEnter({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const v = useState(() => new Animated.Value(active ? 1 : 0))[0];
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const target = active ? 1 : 0;
-    if (!motionOk()) {
-      v.stopAnimation();
-      v.setValue(target);
-      return;
-    }
-    const a = Animated.timing(v, {
-      toValue: target,
-      duration: 220,
-      easing: easeOutQuint,
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [active, v]);
+  const v = useAnimatedTarget(active ? 1 : 0, 220);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
   return (
     <Animated.View style={[{ flex: 1 }, style, { opacity: v, transform: [{ translateY }] }]}>

@@ -1,6 +1,6 @@
 // What a new user sees instead of the tabs: pick a shift pattern, then the first work day of
 // that cycle, then confirm; the first schedule is built from these two answers.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,15 +18,7 @@ import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openPhotoImportSheet } from '../photoImport';
 import { showCustomCyclePicker, templateIcon } from '../schedule';
 import { _BreathingLogo } from '../shared/brand';
-import {
-  AppColors,
-  displayStyle,
-  easeOutQuint,
-  motionOk,
-  useIsTablet,
-  usePalette,
-  withAlpha,
-} from '../theme';
+import { AppColors, displayStyle, useIsTablet, usePalette, withAlpha } from '../theme';
 import {
   AppButton,
   AppIcon,
@@ -35,6 +27,7 @@ import {
   StaggerIn,
   showToast,
   type IconName,
+  useAnimatedTarget,
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { useStillShown } from '../kit/useStillShown';
@@ -97,21 +90,7 @@ function VariantCard({
   choice?: boolean;
 }) {
   const p = usePalette();
-  const [v] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    if (!motionOk()) {
-      v.setValue(selected ? 1 : 0);
-      return;
-    }
-    const a = Animated.timing(v, {
-      toValue: selected ? 1 : 0,
-      duration: 220,
-      easing: easeOutQuint,
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [selected, v]);
+  const v = useAnimatedTarget(selected ? 1 : 0, 220);
   const bg = v.interpolate({
     inputRange: [0, 1],
     outputRange: [p.surface, AppColors.typeBg('off')],
