@@ -9,7 +9,13 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundleForHermes, ENGINE_NAMES, hermesAvailable, runEngine } from './lib/engines.mjs';
+import {
+  bundleForHermes,
+  bundleForNode,
+  ENGINE_NAMES,
+  hermesAvailable,
+  runEngine,
+} from './lib/engines.mjs';
 
 const dir = join(import.meta.dirname, '..', 'bench');
 // Files that import nothing of Node and run on every engine.
@@ -36,7 +42,10 @@ for (const f of files) {
       }
       const bundled = await bundleForHermes(path);
       if (runEngine('hermes', bundled) !== 0) failed++;
-    } else if (runEngine(engine, path) !== 0) failed++;
+    } else {
+      const file = PORTABLE.has(f) ? await bundleForNode(path) : path;
+      if (runEngine(engine, file) !== 0) failed++;
+    }
   }
 }
 console.log(failed ? `\n${failed} bench run(s) missed a budget or failed` : '\nall budgets met');

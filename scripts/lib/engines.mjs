@@ -25,24 +25,40 @@ const PRELUDE = `var console = { log: function () { print(Array.prototype.join.c
 console.error = console.log; console.warn = console.log; console.info = console.log;
 `;
 
-/** Bundles a bench entry into one ES5-level script for Hermes; returns its path. */
-export async function bundleForHermes(entry, outDir = join(root, '.scratch', 'hermes-bench')) {
+function bundle(entry, target) {
   const { build } = require('esbuild');
-  const babel = require('@babel/core');
-  const out = await build({
+  return build({
     entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'neutral',
     mainFields: ['main', 'module'],
-    // Syntax newer than 2019 (??, ?., numeric separators) is lowered here; Babel does the rest.
-    target: 'es2019',
+    target,
     // As Babel's TypeScript transform in Metro: fields are assigned, not defined.
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'error',
-  });
-  const code = out.outputFiles[0].text;
+  }).then((out) => out.outputFiles[0].text);
+}
+
+/**
+ * Bundles a portable bench entry for Node, so that the JIT and V8's interpreter run the same
+ * module graph as Hermes. Run file by file through a loader, every cross-module call would go
+ * through the loader's export getters, a cost neither Metro's output nor the phone has.
+ */
+export async function bundleForNode(entry, outDir = join(root, '.scratch', 'node-bench')) {
+  const code = await bundle(entry, 'node22');
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, basename(entry).replace(/\.ts$/, '.js'));
+  writeFileSync(file, code);
+  return file;
+}
+
+/** Bundles a bench entry into one ES5-level script for Hermes; returns its path. */
+export async function bundleForHermes(entry, outDir = join(root, '.scratch', 'hermes-bench')) {
+  const babel = require('@babel/core');
+  // Syntax newer than 2019 (??, ?., numeric separators) is lowered here; Babel does the rest.
+  const code = await bundle(entry, 'es2019');
   const lowered = babel.transformSync(code, {
     babelrc: false,
     configFile: false,
@@ -65,7 +81,11 @@ export function runEngine(engine, file) {
   const args =
     engine === 'hermes'
       ? ['-O', '-gc-max-heap=2G', file]
-      : [...(engine === 'jitless' ? ['--jitless'] : []), '--import', 'tsx', file];
+      : [
+          ...(engine === 'jitless' ? ['--jitless'] : []),
+          ...(file.endsWith('.ts') ? ['--import', 'tsx'] : []),
+          file,
+        ];
   const bin = engine === 'hermes' ? hermesBinary : process.execPath;
   const r = spawnSync(bin, args, { stdio: 'inherit', cwd: root });
   return r.status ?? 1;

@@ -68,6 +68,25 @@ describe(`day lookups by day number (TZ=${tz})`, () => {
     );
   });
 
+  test('documents and schedules asked about in turn each keep their own answers', () => {
+    fc.assert(
+      fc.property(scheduleArb, scheduleArb, fc.array(isoDate, { maxLength: 20 }), (a, b, days) => {
+        const sa = scheduleOf(a);
+        const sb = scheduleOf(b);
+        const da = AppStateData.defaults().copyWith({ schedules: [sa], activeSchedule: 0 });
+        const db = AppStateData.defaults().copyWith({ schedules: [sb], activeSchedule: 0 });
+        for (const d of days) {
+          expect(dayTypeAt(da, d)).toBe(plainDayType(sa, d));
+          expect(dayTypeAtSchedule(sb, d)).toBe(plainDayType(sb, d));
+          expect(monthDayTypes(sb, 2025, 3)).toHaveLength(monthCells(2025, 3).length);
+          expect(dayTypeAt(da, d)).toBe(plainDayType(sa, d));
+          expect(dayTypeAt(db, d)).toBe(plainDayType(sb, d));
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+
   test('days before the start at whole cycles continue the pattern (no negative zero)', () => {
     const s = new WorkSchedule('s', 'x', ['work', 'night', 'off'], '2025-01-10', new Map());
     for (const back of [3, 6, 300, 3000])
