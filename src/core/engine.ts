@@ -616,13 +616,15 @@ export function monthDayTypes(
   const c = d >= 0 ? d % len : len - 1 - ((-1 - d) % len);
   const out = cycleStrip(cycle).slice(STRIP_LEAD + c - blanks, STRIP_LEAD + c + count);
   for (let i = 0; i < blanks; i++) out[i] = null;
-  if (first + count <= o.first || first >= o.first + o.size) return out;
-  const sorted = o.sorted;
-  const stop = (first + count) * 8;
-  for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
-    const p = sorted[at] as number;
-    if (p >= stop) break;
-    out[blanks + (p >> 3) - first] = DAY_TYPES[p & 7] as DayType;
+  // A month reads its stretch of the day array: a few neighbouring bytes, where a binary search
+  // of the sorted list would reach into memory an edit has just copied.
+  const lo = Math.max(first, o.first) - o.first;
+  const hi = Math.min(first + count, o.first + o.size) - o.first;
+  const shift = blanks + o.first - first;
+  const marks = o.types;
+  for (let k = lo; k < hi; k++) {
+    const t = marks[k] as number;
+    if (t !== 0) out[shift + k] = DAY_TYPES[t - 1] as DayType;
   }
   return out;
 }
@@ -831,6 +833,9 @@ const TYPE_CODE: Readonly<Record<DayType, number>> = {
 };
 
 /** Day types of `count` days from day number `first`, exactly as dayTypeAtDayNumber gives them. */
+// Up to about two months, a scan reads the day array; beyond, it walks the sorted overrides.
+const SHORT_STRETCH = 64;
+
 function resolveTypes(schedule: WorkSchedule, first: number, count: number): Uint8Array {
   const types = new Uint8Array(count);
   const idx = scheduleIndex(schedule);
@@ -854,12 +859,24 @@ function resolveTypes(schedule: WorkSchedule, first: number, count: number): Uin
   }
   const o = idx.overrides;
   if (o) {
-    const sorted = o.sorted;
-    const end = (first + count) * 8;
-    for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
-      const p = sorted[at] as number;
-      if (p >= end) break;
-      types[(p >> 3) - first] = p & 7;
+    const lo = Math.max(first, o.first) - o.first;
+    const hi = Math.min(first + count, o.first + o.size) - o.first;
+    if (hi - lo <= SHORT_STRETCH) {
+      // As for a month's cells: a short stretch reads its bytes of the day array.
+      const shift = o.first - first;
+      const marks = o.types;
+      for (let k = lo; k < hi; k++) {
+        const t = marks[k] as number;
+        if (t !== 0) types[shift + k] = t - 1;
+      }
+    } else {
+      const sorted = o.sorted;
+      const end = (first + count) * 8;
+      for (let at = lowerBound(sorted, first); at < sorted.length; at++) {
+        const p = sorted[at] as number;
+        if (p >= end) break;
+        types[(p >> 3) - first] = p & 7;
+      }
     }
   } else {
     for (let i = 0; i < count; i++) {
