@@ -124,6 +124,16 @@ for (const len of [2, 4, 8, 28]) {
     'ns/date',
   );
   report(`cycle ${len}: dayTypeAt(iso) over the floor`, lookups.ratio, '×', { max: lookupBudget });
+  if (len === 2) {
+    // What no text-keyed lookup can go below: one read of a number by the date's text from a
+    // prototype-free object holding every date, with no engine code at all.
+    const byText: Record<string, number> = Object.create(null) as Record<string, number>;
+    dates.forEach((d, i) => (byText[d] = i));
+    const bound = pairedMs(() => {
+      for (let i = 0; i < COUNT; i++) sink += byText[dates[i] as string] as number;
+    }, floorRun(cycle));
+    info('one property read by the date text over the floor (no engine code)', bound.ratio, '×');
+  }
 
   // The walk itself, on a schedule indexed once (the figure above pays for the indexing).
   const range = pairedMs(() => {
