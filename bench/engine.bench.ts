@@ -64,7 +64,13 @@ function documentWith(cycle: DayType[], map: ReadonlyMap<string, DayType>): AppS
   return AppStateData.defaults().copyWith({ schedules: [schedule], activeSchedule: 0 });
 }
 
+// Every run adds into a local total and folds it into the sink with a bitwise step: a sink that
+// grew past the small-integer range would make each addition allocate a boxed number, a cost
+// that lands on whichever loop runs after it has grown (the floor included).
 let sink = 0;
+function fold(total: number): void {
+  sink = (sink ^ total) & 0x3fffffff;
+}
 
 /** Inputs that each run takes once: no run finds what an earlier one indexed. */
 function freshDocuments(cycle: DayType[]) {
@@ -80,8 +86,10 @@ function freshDocuments(cycle: DayType[]) {
 function floorRun(cycle: DayType[]): () => void {
   return () => {
     const len = cycle.length;
+    let total = 0;
     for (let i = 0; i < COUNT; i++)
-      sink += (cycle[(offsetDays[i] as number) % len] as string).length;
+      total += (cycle[(offsetDays[i] as number) % len] as string).length;
+    fold(total);
   };
 }
 
@@ -90,12 +98,23 @@ function floorCodesRun(cycle: DayType[]): () => void {
   const codes = cycle.map((t) => DAY_TYPES.indexOf(t));
   return () => {
     const len = codes.length;
-    for (let i = 0; i < COUNT; i++) sink += codes[(offsetDays[i] as number) % len] as number;
+    let total = 0;
+    for (let i = 0; i < COUNT; i++) total += codes[(offsetDays[i] as number) % len] as number;
+    fold(total);
   };
 }
 
 let mismatches = 0;
 const lookupBudget = interpreted ? 5 : 4;
+// Untimed rounds on every cycle first: the JIT then settles on code for all four before any is
+// measured, instead of reoptimising in the middle of the first one measured.
+for (let round = 0; round < 50; round++)
+  for (const len of [2, 4, 8, 28]) {
+    const data = documentWith(cycles[len] as DayType[], new Map(overrides));
+    let total = 0;
+    for (let i = 0; i < COUNT; i++) total += dayTypeAt(data, dates[i] as string).length;
+    fold(total);
+  }
 for (const len of [2, 4, 8, 28]) {
   const cycle = cycles[len] as DayType[];
   const check = documentWith(cycle, new Map(overrides));
@@ -107,14 +126,18 @@ for (const len of [2, 4, 8, 28]) {
       prepare: fresh.prepare,
       run: () => {
         const data = fresh.take();
-        for (let i = 0; i < COUNT; i++) sink += dayTypeAt(data, dates[i] as string).length;
+        let total = 0;
+        for (let i = 0; i < COUNT; i++) total += dayTypeAt(data, dates[i] as string).length;
+        fold(total);
       },
     },
     floorRun(cycle),
   );
   const plain = pairedMs(() => {
     const s = check.schedule;
-    for (let i = 0; i < COUNT; i++) sink += plainDayType(s, dates[i] as string).length;
+    let total = 0;
+    for (let i = 0; i < COUNT; i++) total += plainDayType(s, dates[i] as string).length;
+    fold(total);
   }, floorRun(cycle));
   info(`cycle ${len}: dayTypeAt(iso), index built per round`, (lookups.a * 1e6) / COUNT, 'ns/date');
   info(`cycle ${len}: integer floor`, (lookups.b * 1e6) / COUNT, 'ns/date');
@@ -130,7 +153,9 @@ for (const len of [2, 4, 8, 28]) {
     const byText: Record<string, number> = Object.create(null) as Record<string, number>;
     dates.forEach((d, i) => (byText[d] = i));
     const bound = pairedMs(() => {
-      for (let i = 0; i < COUNT; i++) sink += byText[dates[i] as string] as number;
+      let total = 0;
+      for (let i = 0; i < COUNT; i++) total += byText[dates[i] as string] as number;
+      fold(total);
     }, floorRun(cycle));
     info('one property read by the date text over the floor (no engine code)', bound.ratio, '×');
   }
@@ -138,7 +163,9 @@ for (const len of [2, 4, 8, 28]) {
   // The walk itself, on a schedule indexed once (the figure above pays for the indexing).
   const range = pairedMs(() => {
     const codes = dayTypeCodes(check.schedule, firstDay, COUNT);
-    for (let i = 0; i < COUNT; i++) sink += codes[i] as number;
+    let total = 0;
+    for (let i = 0; i < COUNT; i++) total += codes[i] as number;
+    fold(total);
   }, floorCodesRun(cycle));
   report(`cycle ${len}: ten years walked by day number over the floor`, range.ratio, '×', {
     max: 2,
@@ -155,7 +182,9 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
   const s = documentWith(cycle, new Map(overrides)).schedule;
   const months = Array.from({ length: 120 }, (_, i) => [2024 + Math.floor(i / 12), (i % 12) + 1]);
   const grid = pairedMs(() => {
-    for (const [y, m] of months) sink += monthDayTypes(s, y as number, m as number).length;
+    let total = 0;
+    for (const [y, m] of months) total += monthDayTypes(s, y as number, m as number).length;
+    fold(total);
   }, floorRun(cycle));
   report('month grids of ten years by day number over the floor', grid.ratio, '×', { max: 2 });
 }
@@ -189,13 +218,11 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
       },
       run: () => {
         const data = queue.pop() as AppStateData;
-        sink += monthStats(data, 2026, 5).shifts;
-        sink += monthDayTypes(data.schedule, 2026, 5).length;
+        fold(monthStats(data, 2026, 5).shifts + monthDayTypes(data.schedule, 2026, 5).length);
       },
     },
     () => {
-      sink += monthStats(current, 2026, 5).shifts;
-      sink += monthDayTypes(current.schedule, 2026, 5).length;
+      fold(monthStats(current, 2026, 5).shifts + monthDayTypes(current.schedule, 2026, 5).length);
     },
   );
   info('monthStats + grid right after an edit (1,500 overrides)', afterEdit.a * 1000, 'µs');
