@@ -29,6 +29,7 @@ export {
   staggerDelay,
   useAnimatedTarget,
 } from './motion';
+export { OptionCard } from './optionCard';
 export { chosenState, spaceActivates } from './a11y';
 export {
   BelowOverlay,

@@ -1,7 +1,7 @@
 // What a new user sees instead of the tabs: pick a shift pattern, then the first work day of
 // that cycle, then confirm; the first schedule is built from these two answers.
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -23,11 +23,10 @@ import {
   AppButton,
   AppIcon,
   AppText,
+  OptionCard,
   PressableScale,
   StaggerIn,
   showToast,
-  type IconName,
-  useAnimatedTarget,
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { useStillShown } from '../kit/useStillShown';
@@ -70,58 +69,6 @@ function StepSwitch({
   );
 }
 
-/** A choice card whose colours follow its selection over 220 ms. */
-function VariantCard({
-  icon,
-  title,
-  subtitle,
-  selected,
-  onPress,
-  testID,
-  choice = true,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-  /** false for a card that opens something instead of being chosen (the photo card). */
-  choice?: boolean;
-}) {
-  const p = usePalette();
-  const v = useAnimatedTarget(selected ? 1 : 0, 220);
-  const bg = v.interpolate({
-    inputRange: [0, 1],
-    outputRange: [p.surface, AppColors.typeBg('off')],
-  });
-  const border = v.interpolate({ inputRange: [0, 1], outputRange: [p.line, p.off] });
-  const tile = v.interpolate({
-    inputRange: [0, 1],
-    outputRange: [p.surface2, withAlpha(p.off, 0.14)],
-  });
-  return (
-    <PressableScale
-      onPress={onPress}
-      scale={0.965}
-      accessibilityRole={choice ? 'radio' : 'button'}
-      accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityState={choice ? { checked: selected, selected } : undefined}
-      testID={testID}
-    >
-      <Animated.View style={[styles.card, { backgroundColor: bg, borderColor: border }]}>
-        <Animated.View style={[styles.iconTile, { backgroundColor: tile }]}>
-          <AppIcon name={icon} size={20} color={AppColors.off} />
-        </Animated.View>
-        <View style={styles.cardText}>
-          <AppText style={[styles.cardTitle, { color: AppColors.text }]}>{title}</AppText>
-          <AppText style={[styles.cardSub, { color: AppColors.muted }]}>{subtitle}</AppText>
-        </View>
-      </Animated.View>
-    </PressableScale>
-  );
-}
-
 function Variants({
   chosen,
   onChoose,
@@ -159,34 +106,34 @@ function Variants({
         testID="onboarding-variants"
       >
         <StaggerIn index={0}>
-          <VariantCard
+          <OptionCard
             icon="photo-camera"
             title={s.spPhoto}
             subtitle={s.spPhotoDesc}
-            selected={false}
-            choice={false}
             onPress={onPhoto}
             testID="variant-photo"
           />
         </StaggerIn>
         {list.map((t, i) => (
           <StaggerIn key={t.id} index={i + 1}>
-            <VariantCard
+            <OptionCard
               icon={templateIcon(t.id)}
               title={t.name}
               subtitle={t.desc}
               selected={chosen?.id === t.id}
+              choice
               onPress={() => onChoose(t)}
               testID={`variant-${t.id}`}
             />
           </StaggerIn>
         ))}
         <StaggerIn index={list.length + 1}>
-          <VariantCard
+          <OptionCard
             icon="tune"
             title={s.tplCustomName}
             subtitle={s.obCustomDesc}
             selected={chosen?.id === 'custom'}
+            choice
             onPress={onCustom}
             testID="variant-custom"
           />
@@ -398,24 +345,6 @@ const styles = StyleSheet.create({
   measureText: { alignSelf: 'flex-start' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   variants: { gap: 10, paddingBottom: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 15,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  iconTile: {
-    width: 42,
-    height: 42,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 13,
-  },
-  cardText: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
-  cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,9 +9,8 @@ import { S } from '../../core/l10n';
 import type { AppState } from '../../core/store';
 import { AppColors, usePalette } from '../theme';
 import {
-  AppIcon,
   AppText,
-  PressableScale,
+  OptionCard,
   SheetBody,
   SheetGrip,
   StaggerIn,
@@ -38,46 +37,6 @@ export function templateIcon(id: string): IconName {
     default:
       return 'repeat';
   }
-}
-
-/**
- * A pressable card with an icon tile, a title over a subtitle and, when `trailing` is given,
- * an icon at its right end. Shared by the schedule picker and onboarding.
- */
-export function TemplateCard({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  trailing = 'add',
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-  trailing?: IconName;
-  testID?: string;
-}) {
-  usePalette();
-  return (
-    <PressableScale
-      onPress={onPress}
-      scale={0.965}
-      accessibilityLabel={`${title}, ${subtitle}`}
-      testID={testID}
-      style={[styles.card, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
-    >
-      <View style={[styles.iconTile, { backgroundColor: AppColors.surface2 }]}>
-        <AppIcon name={icon} size={20} color={AppColors.off} />
-      </View>
-      <View style={styles.cardText}>
-        <AppText style={[styles.cardTitle, { color: AppColors.text }]}>{title}</AppText>
-        <AppText style={[styles.cardSub, { color: AppColors.muted }]}>{subtitle}</AppText>
-      </View>
-      <AppIcon name={trailing} size={20} color={AppColors.muted} />
-    </PressableScale>
-  );
 }
 
 function SchedulePickerSheet({
@@ -135,31 +94,34 @@ function SchedulePickerSheet({
       <View style={{ height: 14 }} />
       <View style={styles.list}>
         <StaggerIn index={0}>
-          <TemplateCard
+          <OptionCard
             icon="photo-camera"
             title={s.spPhoto}
             subtitle={s.spPhotoDesc}
             onPress={photo}
             testID="template-photo"
+            trailing="add"
           />
         </StaggerIn>
         {list.map((t, i) => (
           <StaggerIn key={t.id} index={i + 1}>
-            <TemplateCard
+            <OptionCard
               icon={templateIcon(t.id)}
               title={t.name}
               subtitle={t.desc}
               onPress={() => void add(t)}
               testID={`template-${t.id}`}
+              trailing="add"
             />
           </StaggerIn>
         ))}
-        <TemplateCard
+        <OptionCard
           icon="tune"
           title={s.tplCustomName}
           subtitle={s.obCustomDesc}
           onPress={() => void custom()}
           testID="template-custom"
+          trailing="add"
         />
       </View>
       <View style={{ height: 6 }} />
@@ -221,22 +183,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 4, lineHeight: 13 * 1.4 },
   list: { gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 15,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  iconTile: {
-    width: 42,
-    height: 42,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 13,
-  },
-  cardText: { flex: 1, marginRight: 8 },
-  cardTitle: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
-  cardSub: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
 });

@@ -1,0 +1,87 @@
+// The card of a schedule template, in onboarding and in the schedule picker: an icon tile and a
+// title over a subtitle, tinted as the chosen one when it is.
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppColors, usePalette, withAlpha } from '../theme';
+import { AppIcon, AppText, type IconName } from './basics';
+import { PressableScale, useAnimatedTarget } from './motion';
+
+export function OptionCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+  selected = false,
+  choice = false,
+  trailing,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID?: string;
+  /** Tints the card as the chosen one; the change is animated. */
+  selected?: boolean;
+  /** A card that is chosen (a radio) rather than one that opens something (a button). */
+  choice?: boolean;
+  /** An icon at the card's right end. */
+  trailing?: IconName;
+}) {
+  const p = usePalette();
+  const v = useAnimatedTarget(selected ? 1 : 0, 220);
+  const bg = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface, AppColors.typeBg('off')],
+  });
+  const border = v.interpolate({ inputRange: [0, 1], outputRange: [p.line, p.off] });
+  const tile = v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [p.surface2, withAlpha(p.off, 0.14)],
+  });
+  return (
+    <PressableScale
+      onPress={onPress}
+      scale={0.965}
+      accessibilityRole={choice ? 'radio' : 'button'}
+      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityState={choice ? { checked: selected, selected } : undefined}
+      testID={testID}
+    >
+      <Animated.View style={[styles.card, { backgroundColor: bg, borderColor: border }]}>
+        <Animated.View style={[styles.iconTile, { backgroundColor: tile }]}>
+          <AppIcon name={icon} size={20} color={AppColors.off} />
+        </Animated.View>
+        <View style={[styles.text, trailing !== undefined && styles.textBeforeTrailing]}>
+          <AppText style={[styles.title, { color: AppColors.text }]}>{title}</AppText>
+          <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{subtitle}</AppText>
+        </View>
+        {trailing !== undefined ? (
+          <AppIcon name={trailing} size={20} color={AppColors.muted} />
+        ) : null}
+      </Animated.View>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  iconTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 13,
+  },
+  text: { flex: 1 },
+  textBeforeTrailing: { marginRight: 8 },
+  title: { fontSize: 15, fontWeight: '800', lineHeight: 15 * 1.3 },
+  subtitle: { fontSize: 12.5, lineHeight: 12.5 * 1.35, marginTop: 1 },
+});
