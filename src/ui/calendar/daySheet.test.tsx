@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addDays, calendarHorizonYear } from '../../core/engine';
 import { ShiftTimes } from '../../core/store';
 import {
+  calmEachTest,
   dataWith,
   errand,
   renderInApp,
@@ -12,20 +13,13 @@ import {
   stateWith,
   fakeDate,
 } from '../testing/calendarTestKit';
-import { _setReduceMotionForTest } from '../theme';
 import { openDaySheet } from './daySheet';
 
 beforeAll(() => {
   fakeDate(new Date(2025, 2, 10, 9, 0));
   expect(calendarHorizonYear()).toBe(2075);
 });
-beforeEach(() => {
-  resetOverlay();
-  _setReduceMotionForTest(true);
-  fakeDate(new Date(2025, 2, 10, 9, 0));
-});
-afterEach(() => jest.useRealTimers());
-afterAll(() => _setReduceMotionForTest(false));
+calmEachTest(new Date(2025, 2, 10, 9, 0));
 
 // 2x2 from the 8th: the 10th and 11th are days off, the 12th a shift.
 const plant = (overrides = {}) =>

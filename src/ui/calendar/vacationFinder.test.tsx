@@ -2,24 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays } from '../../core/engine';
 import {
+  calmEachTest,
   dataWith,
   renderInApp,
-  resetOverlay,
   schedule,
   settle,
   stateWith,
-  fakeDate,
 } from '../testing/calendarTestKit';
-import { _setReduceMotionForTest } from '../theme';
 import { openVacationFinderSheet } from './vacationFinder';
 
-beforeEach(() => {
-  resetOverlay();
-  _setReduceMotionForTest(true);
-  fakeDate(new Date(2025, 2, 10, 9, 0));
-});
-afterEach(() => jest.useRealTimers());
-afterAll(() => _setReduceMotionForTest(false));
+calmEachTest(new Date(2025, 2, 10, 9, 0));
 
 async function open(fields: Parameters<typeof dataWith>[0], lang: 'en' | 'ru' = 'en') {
   const { state } = await stateWith(dataWith(fields), lang);

@@ -2,20 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { customTemplate, templates } from '../../core/engine';
 import { AppStateData } from '../../core/store';
-import { renderInApp, resetOverlay, settle, stateWith, fakeDate } from '../testing/calendarTestKit';
+import { calmEachTest, renderInApp, settle, stateWith } from '../testing/calendarTestKit';
 import { customPickerStart, OnboardingScreen } from './onboardingScreen';
 import { _resetSheetGuardForTest } from '../kit/sheets/sheetHost';
-import { _setReduceMotionForTest } from '../theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
 
-beforeEach(() => {
-  resetOverlay();
-  _setReduceMotionForTest(true);
-  fakeDate(new Date(2025, 2, 12, 9, 0));
-});
-afterEach(() => jest.useRealTimers());
-afterAll(() => _setReduceMotionForTest(false));
+calmEachTest(new Date(2025, 2, 12, 9, 0));
 
 test.each([
   ['nothing chosen', 14, undefined],

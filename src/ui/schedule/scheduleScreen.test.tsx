@@ -3,26 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DayType } from '../../core/engine';
 import { ShiftTimes, type AppState } from '../../core/store';
 import {
+  calmEachTest,
   dataWith,
   renderInApp,
-  resetOverlay,
   schedule,
   settle,
   stateWith,
-  fakeDate,
 } from '../testing/calendarTestKit';
 import { cycleGridLayout, freePercent, ScheduleScreen } from './scheduleScreen';
-import { _setReduceMotionForTest } from '../theme';
 
 // Only the clock is fixed; timers and animation frames run as usual.
 
-beforeEach(() => {
-  resetOverlay();
-  _setReduceMotionForTest(true);
-  fakeDate(new Date(2025, 8, 10, 9, 0));
-});
-afterEach(() => jest.useRealTimers());
-afterAll(() => _setReduceMotionForTest(false));
+calmEachTest(new Date(2025, 8, 10, 9, 0));
 
 describe('cycle grid layout', () => {
   test.each([

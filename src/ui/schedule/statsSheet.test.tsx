@@ -1,25 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
+  calmEachTest,
   dataWith,
   renderInApp,
-  resetOverlay,
   schedule,
   settle,
   stateWith,
-  fakeDate,
 } from '../testing/calendarTestKit';
 import { monthStepLabel } from '../kit/pickers/datePicker';
 import { openStatsSheet } from './statsSheet';
-import { _setReduceMotionForTest } from '../theme';
 
-beforeEach(() => {
-  resetOverlay();
-  _setReduceMotionForTest(true);
-  fakeDate(new Date(2025, 0, 20, 9, 0));
-});
-afterEach(() => jest.useRealTimers());
-afterAll(() => _setReduceMotionForTest(false));
+calmEachTest(new Date(2025, 0, 20, 9, 0));
 
 async function open(fields: Parameters<typeof dataWith>[0], lang: 'en' | 'ru' = 'en') {
   const { state } = await stateWith(dataWith(fields), lang);

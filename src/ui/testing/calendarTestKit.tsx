@@ -17,7 +17,13 @@ import {
 import type { DayType } from '../../core/engine';
 import { AppScope } from '../shared/appScope';
 import { _resetSheetGuardForTest } from '../kit/sheets/sheetHost';
-import { AppColors, darkPalette, setLayoutFlags, ThemeEnvProvider } from '../theme';
+import {
+  _setReduceMotionForTest,
+  AppColors,
+  darkPalette,
+  setLayoutFlags,
+  ThemeEnvProvider,
+} from '../theme';
 import { OverlayHost } from '../kit';
 import { _resetOverlayForTest } from '../kit/overlay/overlay';
 
@@ -174,4 +180,18 @@ const REAL_TIMERS = [
 /** Fixes the clock's date at `now` for the test. */
 export function fakeDate(now: Date): void {
   jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
+}
+
+/**
+ * Every test of the file starts on an empty overlay in English, with reduced motion and the
+ * clock at `now`; the real clock comes back after each, and motion after the last.
+ */
+export function calmEachTest(now: Date): void {
+  beforeEach(() => {
+    resetOverlay();
+    _setReduceMotionForTest(true);
+    fakeDate(now);
+  });
+  afterEach(() => jest.useRealTimers());
+  afterAll(() => _setReduceMotionForTest(false));
 }
