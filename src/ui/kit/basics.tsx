@@ -1,6 +1,6 @@
 // Text, icons, buttons and text fields that every screen builds on. They take the app's fonts
 // and the current palette, and on tablets draw text at the fixed 1.15 scale.
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -96,6 +96,45 @@ export function AppIcon({
     >
       {String.fromCodePoint(ICON_GLYPHS[name])}
     </Text>
+  );
+}
+
+/** A square outlined button with a tooltip on the web: the month bar's and the schedules row's. */
+export function OutlinedButton({
+  children,
+  onPress,
+  tooltip,
+  size,
+  radius,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  tooltip: string;
+  size: number;
+  radius: number;
+}) {
+  usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+      // Browsers show the title as a tooltip on hover.
+      {...webProps.tooltip(tooltip)}
+      android_ripple={{ color: AppColors.line }}
+      style={({ pressed }) => [
+        styles.outlined,
+        {
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: pressed ? AppColors.surface3 : AppColors.surface,
+          borderColor: AppColors.line,
+        },
+      ]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -293,4 +332,5 @@ export function AppTextField({
 const styles = StyleSheet.create({
   input: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
   icon: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  outlined: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
 });

@@ -1,6 +1,14 @@
 // The shared kit: text and buttons, motion, toasts, dialogs, the root overlay and the building
 // blocks of screens and sheets. Import from here ('../widgets'), not from the files inside.
-export { AppButton, AppIcon, AppIconButton, AppText, AppTextField, type IconName } from './basics';
+export {
+  AppButton,
+  AppIcon,
+  AppIconButton,
+  AppText,
+  AppTextField,
+  OutlinedButton,
+  type IconName,
+} from './basics';
 export {
   AppCard,
   LogoMark,

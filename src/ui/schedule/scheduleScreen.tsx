@@ -38,6 +38,7 @@ import {
   AppText,
   BumpOnChange,
   NumStepper,
+  OutlinedButton,
   PressableScale,
   SectionHeader,
   StaggerIn,
@@ -49,7 +50,6 @@ import {
   type IconName,
 } from '../kit';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
-import { webProps } from '../../platform/webProps';
 import { useStillShown } from '../kit/useStillShown';
 
 const GRID_GAP = 7;
@@ -230,25 +230,10 @@ function ActionIcon({
   tooltip: string;
   onPress: () => void;
 }) {
-  usePalette();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-      {...webProps.tooltip(tooltip)}
-      android_ripple={{ color: AppColors.line }}
-      style={({ pressed }) => [
-        styles.action,
-        {
-          backgroundColor: AppColors.surface,
-          borderColor: AppColors.line,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
-    >
+    <OutlinedButton onPress={onPress} tooltip={tooltip} size={38} radius={12}>
       <AppIcon name={icon} size={18} color={color} />
-    </Pressable>
+    </OutlinedButton>
   );
 }
 
@@ -601,14 +586,6 @@ const styles = StyleSheet.create({
   schedulesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 4 },
   strip: { flex: 1, position: 'relative' },
   stripContent: { gap: 8, paddingRight: 24 },
-  action: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: GRID_GAP },
   chip: {
     height: 52,

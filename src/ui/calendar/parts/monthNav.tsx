@@ -1,11 +1,10 @@
 // The month bar: previous and next buttons around the month title.
-import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { monthOfPage, monthTitle } from '../../kit/months';
 import { monthStepLabel } from '../../kit/pickers/datePicker';
 import { AppColors, displayStyle, useIsTablet, usePalette } from '../../theme';
-import { AppIcon, AppText } from '../../kit';
+import { AppIcon, AppText, OutlinedButton } from '../../kit';
 import { S } from '../../../core/l10n';
 import type { AppState } from '../../../core/store';
 import { openCalendarExportSheet } from '../calendarExport';
@@ -13,7 +12,6 @@ import { shareMonth } from '../monthShare';
 
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
-import { webProps } from '../../../platform/webProps';
 import { useStillShown } from '../../kit/useStillShown';
 
 // ---------------------------------------------------------------------------
@@ -46,24 +44,24 @@ export function MonthNav({
   return (
     <View style={[styles.bar, { height: size }]}>
       {actions ? (
-        <_NavBtn
+        <OutlinedButton
           onPress={() => void openCalendarExportSheet(isShown, actions.state, month, year)}
           tooltip={S.current.calExport}
           size={size}
           radius={tablet ? 14 : 11}
         >
           <AppIcon name="event-available" size={iconSize} color={AppColors.muted} />
-        </_NavBtn>
+        </OutlinedButton>
       ) : null}
       <View style={[styles.nav, { height: size }]}>
-        <_NavBtn
+        <OutlinedButton
           onPress={() => onMove(-1)}
           tooltip={monthStepLabel(-1)}
           size={size}
           radius={tablet ? 14 : 11}
         >
           <AppText style={glyph}>‹</AppText>
-        </_NavBtn>
+        </OutlinedButton>
         <View style={[styles.titleBox, { minWidth: tablet ? 250 : 170 }]}>
           {/* Invisible, without height: the box is as wide as the widest title of the year at
               the current font scale, so no month is cut. */}
@@ -99,17 +97,17 @@ export function MonthNav({
             }}
           />
         </View>
-        <_NavBtn
+        <OutlinedButton
           onPress={() => onMove(1)}
           tooltip={monthStepLabel(1)}
           size={size}
           radius={tablet ? 14 : 11}
         >
           <AppText style={glyph}>›</AppText>
-        </_NavBtn>
+        </OutlinedButton>
       </View>
       {actions ? (
-        <_NavBtn
+        <OutlinedButton
           onPress={() =>
             void shareMonth(
               isShown,
@@ -126,46 +124,9 @@ export function MonthNav({
           radius={tablet ? 14 : 11}
         >
           <AppIcon name="share" size={iconSize} color={AppColors.muted} />
-        </_NavBtn>
+        </OutlinedButton>
       ) : null}
     </View>
-  );
-}
-
-function _NavBtn({
-  children,
-  onPress,
-  tooltip,
-  size,
-  radius,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  tooltip: string;
-  size: number;
-  radius: number;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-      // Browsers show the title as a tooltip on hover.
-      {...webProps.tooltip(tooltip)}
-      android_ripple={{ color: AppColors.line }}
-      style={({ pressed }) => [
-        styles.navBtn,
-        {
-          width: size,
-          height: size,
-          borderRadius: radius,
-          backgroundColor: pressed ? AppColors.surface3 : AppColors.surface,
-          borderColor: AppColors.line,
-        },
-      ]}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -191,7 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  navBtn: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
   titleBox: { flexShrink: 1, paddingHorizontal: 4 },
   sizer: { height: 0, opacity: 0, overflow: 'hidden' },
   title: {
