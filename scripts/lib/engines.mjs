@@ -47,7 +47,7 @@ function bundle(entry, target) {
  * through the loader's export getters, a cost neither Metro's output nor the phone has.
  */
 export async function bundleForNode(entry, outDir = join(root, '.scratch', 'node-bench')) {
-  const code = await bundle(entry, 'node22');
+  const code = await bundle(entry, `node${process.versions.node.split('.')[0]}`);
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, basename(entry).replace(/\.ts$/, '.js'));
   writeFileSync(file, code);

@@ -3,7 +3,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { S } from '../../../core/l10n';
 import { AppColors, motionOk, smInputDecoration, usePalette, useNativeDriver } from '../../theme';
 import { AppButton, AppText, AppTextField } from '../basics';
 import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
+import { ModalBarrier } from '../overlay/barrier';
 
 const FADE_MS = 150;
 
@@ -58,16 +58,7 @@ function DialogFrame({
       style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      {/* The barrier is not a control of its own: Cancel and the back key do the same. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A' }]}
-        onPress={onDismiss}
-        accessible={false}
-        importantForAccessibility="no"
-        // Out of the Tab order too: Escape does what a tap on the dim does.
-        tabIndex={-1}
-        testID="dialog-barrier"
-      />
+      <ModalBarrier dimmed onDismiss={onDismiss} testID="dialog-barrier" />
       <Animated.View
         role="dialog"
         accessibilityLabel={label}

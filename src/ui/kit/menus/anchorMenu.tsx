@@ -11,6 +11,7 @@ import { spaceActivates } from '../a11y';
 import { AppIcon, AppText, type IconName } from '../basics';
 import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
 import { MenuKeys, menuItemRole } from './menuKeys';
+import { ModalBarrier } from '../overlay/barrier';
 
 export const MENU_ROW_H = 48;
 const PAD_V = 6;
@@ -143,15 +144,7 @@ function MenuFrame({
   const l = LOOKS[look];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessible={false}
-        importantForAccessibility="no"
-        // Out of the Tab order too: Escape does what a tap beside the menu does.
-        tabIndex={-1}
-        testID="menu-barrier"
-      />
+      <ModalBarrier onDismiss={onDismiss} testID="menu-barrier" />
       <View
         accessibilityRole="menu"
         accessibilityLabel={label}

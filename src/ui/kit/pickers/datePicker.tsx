@@ -34,6 +34,7 @@ import {
 } from '../../theme';
 import { AppButton, AppIcon, AppText, rootOverlay, type OverlayEntry } from '..';
 import { chosenState } from '../a11y';
+import { ModalBarrier } from '../overlay/barrier';
 
 export type DatePickerOptions = {
   /** The day shown as chosen when the picker opens (moved into first…last when outside). */
@@ -138,16 +139,7 @@ function DatePickerDialog({
       style={[StyleSheet.absoluteFill, styles.center, { opacity: v }]}
       pointerEvents={closing ? 'none' : 'box-none'}
     >
-      {/* The dim is no control of its own: "Cancel" and the back key do the same. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.dim]}
-        onPress={() => onDone(undefined)}
-        accessible={false}
-        importantForAccessibility="no"
-        // Out of the Tab order too: Escape does what a tap on the dim does.
-        tabIndex={-1}
-        testID="datepicker-barrier"
-      />
+      <ModalBarrier dimmed onDismiss={() => onDone(undefined)} testID="datepicker-barrier" />
       <Animated.View
         role="dialog"
         aria-modal
@@ -433,7 +425,6 @@ function YearList({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: '#0000008A' },
   card: { borderRadius: 18, borderWidth: 1 },
   year: { fontSize: 13, fontWeight: '700', marginLeft: 4 },
   chosen: { marginLeft: 4, marginTop: 2 },

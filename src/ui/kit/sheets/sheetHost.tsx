@@ -5,7 +5,6 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import {
   Animated,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../.
 import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
 import { SheetScrollContext, type SheetScrollLink } from './sheetScroll';
 import { webProps } from '../../../platform/webProps';
+import { ModalBarrier, SCRIM } from '../overlay/barrier';
 
 /** A second opening within this many ms of the last one is ignored (double taps). */
 export const sheetDedupeWindow = 400;
@@ -259,19 +259,8 @@ function SheetFrame({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
-      {/* The dim is not a control of its own: the back key and the sheet's own buttons close too. */}
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: '#0000008A', opacity: shown }]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessible={false}
-          importantForAccessibility="no"
-          // Out of the Tab order too: Escape does what a tap on the dim does.
-          tabIndex={-1}
-          testID="sheet-barrier"
-        />
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: shown }]}>
+        <ModalBarrier onDismiss={onDismiss} testID="sheet-barrier" />
       </Animated.View>
       <Animated.View
         role="dialog"
