@@ -21,6 +21,7 @@ export {
   stepperMin,
 } from './components';
 export {
+  CancelButton,
   confirmAction,
   promptAction,
   showDialogCard,

@@ -86,6 +86,20 @@ function DialogFrame({
  * completes with what `close` is given, or with `dismissed` on a tap outside or the back key.
  * `cardStyle` adjusts the card (corner radius, padding); `maxWidth` caps it (560 by default).
  */
+
+/** The "Cancel" text button of a dialog, a picker or a bar of actions. */
+export function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <AppButton
+      variant="text"
+      label={S.current.tsCancel}
+      onPress={onPress}
+      paddingVertical={10}
+      fontSize={14}
+    />
+  );
+}
+
 export function showDialogCard<T>(
   opts: {
     label: string;
@@ -153,13 +167,7 @@ export function confirmAction(
       </AppText>
       <AppText style={[styles.message, { color: AppColors.muted }]}>{message}</AppText>
       <View style={styles.actions}>
-        <AppButton
-          variant="text"
-          label={s.tsCancel}
-          onPress={() => close(false)}
-          paddingVertical={10}
-          fontSize={14}
-        />
+        <CancelButton onPress={() => close(false)} />
         <AppButton
           label={confirmLabel}
           onPress={() => close(true)}
@@ -225,13 +233,7 @@ function TextEntryBody<T>({
         style={styles.field}
       />
       <View style={styles.actions}>
-        <AppButton
-          variant="text"
-          label={s.tsCancel}
-          onPress={() => close(undefined)}
-          paddingVertical={10}
-          fontSize={14}
-        />
+        <CancelButton onPress={() => close(undefined)} />
         <AppButton
           label={o.confirmLabel}
           onPress={confirm}

@@ -32,7 +32,7 @@ import {
   usePalette,
   useNativeDriver,
 } from '../../theme';
-import { AppButton, AppIcon, AppText, rootOverlay, type OverlayEntry } from '..';
+import { AppButton, AppIcon, AppText, CancelButton, rootOverlay, type OverlayEntry } from '..';
 import { chosenState } from '../a11y';
 import { ModalBarrier } from '../overlay/barrier';
 
@@ -217,13 +217,7 @@ function DatePickerDialog({
           />
         )}
         <View style={styles.actions}>
-          <AppButton
-            variant="text"
-            label={s.tsCancel}
-            onPress={() => onDone(undefined)}
-            paddingVertical={10}
-            fontSize={14}
-          />
+          <CancelButton onPress={() => onDone(undefined)} />
           <AppButton
             variant="text"
             label={s.pickerOk}

@@ -14,7 +14,7 @@ import {
 
 import { S, twelveHourClock } from '../../../core/l10n';
 import { AppColors, easeOutQuint, motionOk, usePalette, withAlpha } from '../../theme';
-import { AppButton, AppText, selectionTick, showDialogCard } from '..';
+import { AppButton, AppText, CancelButton, selectionTick, showDialogCard } from '..';
 import { countRender } from '../benchCounter';
 import { webProps, type WebKeyEvent, type WebWheelEvent } from '../../../platform/webProps';
 
@@ -583,13 +583,7 @@ function WheelTimePicker({
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <AppButton
-          variant="text"
-          label={s.tsCancel}
-          onPress={() => onDone(undefined)}
-          paddingVertical={10}
-          fontSize={14}
-        />
+        <CancelButton onPress={() => onDone(undefined)} />
         <AppButton
           label="OK"
           onPress={() => onDone({ hour: time.current.hour, minute: time.current.minute })}

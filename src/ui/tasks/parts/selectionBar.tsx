@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../../core/l10n';
-import { AppButton, AppText, useAnimatedTarget } from '../../kit';
+import { AppButton, AppText, CancelButton, useAnimatedTarget } from '../../kit';
 import { AppColors, usePalette } from '../../theme';
 
 export function SelectionBar({
@@ -41,13 +41,7 @@ export function SelectionBar({
         <AppText style={styles.count} accessibilityLiveRegion="polite">
           {s.tsSelected(count)}
         </AppText>
-        <AppButton
-          variant="text"
-          label={s.tsCancel}
-          onPress={onCancel}
-          paddingVertical={10}
-          fontSize={14}
-        />
+        <CancelButton onPress={onCancel} />
         <AppButton
           label={s.tsDeleteSelected}
           icon="delete-outline"
