@@ -15,6 +15,7 @@ import {
   type PlainWindow,
 } from '../src/core/testing/analysisReference';
 import { AppStateData, WorkSchedule } from '../src/core/store';
+import { mulberry32 } from './fixtures';
 import { finish, heading, info, interpreted, pairedMs, report } from './report';
 
 heading('schedule analyses');
@@ -22,18 +23,7 @@ heading('schedule analyses');
 // ---------------------------------------------------------------------------
 // Random schedules, built from the store's records.
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rand = rng(20250607);
+const rand = mulberry32(20250607);
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
 const pick = <T>(xs: ReadonlyArray<T>): T => xs[Math.floor(rand() * xs.length)] as T;
 const randomType = (): DayType => (rand() < 0.8 ? pick(['work', 'off'] as const) : pick(DAY_TYPES));

@@ -3,24 +3,10 @@
 // for a very large one. Runs under the JIT, node --jitless and Hermes (see scripts/bench.mjs).
 import { DAY_TYPES, editedOverrides, type DayType } from '../src/core/engine';
 import { AppStateData, Errand, PlannedSlot, WorkSchedule } from '../src/core/store';
+import { DAY_MS, isoOfUtc, lcg } from './fixtures';
 import { finish, heading, info, interpreted, pairedMs, report } from './report';
 
 heading('stored document');
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-const DAY_MS = 86400000;
-function isoOfUtc(ms: number): string {
-  const d = new Date(ms);
-  const p = (v: number, w: number) => String(v).padStart(w, '0');
-  return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1, 2)}-${p(d.getUTCDate(), 2)}`;
-}
 
 const TITLES = [
   'Забрать справку из отдела кадров',
@@ -43,7 +29,7 @@ function documentOf(
   errands: number,
   seed: number,
 ): AppStateData {
-  const rand = rng(seed);
+  const rand = lcg(seed);
   const from = Date.UTC(2000, 0, 1);
   const list = Array.from({ length: schedules }, (_, s) => {
     const map = new Map<string, DayType>();

@@ -12,26 +12,11 @@ import {
 } from '../src/core/engine';
 import { plainDayType } from '../src/core/testing/analysisReference';
 import { AppStateData, WorkSchedule } from '../src/core/store';
+import { DAY_MS, isoOfUtc, lcg } from './fixtures';
 import { finish, heading, info, interpreted, pairedMs, report } from './report';
 
 heading('day types');
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-// Dates are made here, not by the engine, so its own helpers warm nothing up beforehand.
-function isoOfUtc(ms: number): string {
-  const d = new Date(ms);
-  const p = (v: number, w: number) => String(v).padStart(w, '0');
-  return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1, 2)}-${p(d.getUTCDate(), 2)}`;
-}
-
-const DAY_MS = 86400000;
 const FIRST_MS = Date.UTC(2024, 0, 1);
 const COUNT = 3653;
 const dates = Array.from({ length: COUNT }, (_, i) => isoOfUtc(FIRST_MS + i * DAY_MS));
@@ -44,7 +29,7 @@ const offsetDays = Array.from(
   (_, i) => Math.round(FIRST_MS / DAY_MS) + i - startDay + 28 * 1000,
 );
 
-const rand = rng(17);
+const rand = lcg(17);
 const overrides = new Map<string, DayType>();
 while (overrides.size < 200)
   overrides.set(
@@ -193,7 +178,7 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
 // Right after an edit: the new overrides map takes over the old one's index.
 
 {
-  const rand2 = rng(99);
+  const rand2 = lcg(99);
   const big = new Map<string, DayType>();
   while (big.size < 1500) {
     const ms = Date.UTC(1990, 0, 1) + Math.floor(rand2() * 365 * 60) * DAY_MS;

@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { addDays, todayIso } from '../src/core/engine';
 import { _cache, _yearMap, holidayAt } from '../src/core/holidays';
 import { type Country } from '../src/core/store';
+import { mulberry32 } from './fixtures';
 import { finish, heading, info, medianMs, report } from './report';
 
 heading('holidays');
@@ -43,18 +44,7 @@ function heapAfterGc(gc: () => void): number {
   });
 }
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rand = rng(20250607);
+const rand = mulberry32(20250607);
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1));
 const pick = <T>(xs: ReadonlyArray<T>): T => xs[Math.floor(rand() * xs.length)] as T;
 const jan1 = `${todayIso().slice(0, 4)}-01-01`;

@@ -6,15 +6,8 @@ import { S } from '../src/core/l10n';
 import type { WidgetHost } from '../src/core/ports';
 import { AppStateData, Errand, PlannedSlot, ShiftTimes, WorkSchedule } from '../src/core/store';
 import { createWidgetPush, widgetSnapshot } from '../src/core/widgetBridge';
+import { lcg } from './fixtures';
 import { finish, info, pairedMs, report } from './report';
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** An override map that counts whole walks and single reads. */
 class CountingMap extends Map<string, DayType> {
@@ -48,7 +41,7 @@ class CountingMap extends Map<string, DayType> {
 
 const now = new Date();
 const today = isoOf(now);
-const rand = rng(16);
+const rand = lcg(16);
 const overrideMaps: CountingMap[] = [];
 const schedules = Array.from({ length: 5 }, (_, s) => {
   const map = new CountingMap();
