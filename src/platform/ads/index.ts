@@ -1,7 +1,7 @@
 // Advertising on Android through the network's React Native wrapper. The wrapper registers its
 // native modules by autolinking; it has no config plugin.
 import { createElement, type ReactElement } from 'react';
-import type { NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import type { NativeSyntheticEvent } from 'react-native';
 import {
   AppOpenAdLoader,
   BannerAdSize,
@@ -17,6 +17,7 @@ import type {
   AppOpenAdHandle,
   StickyBannerHandle,
 } from '../../core/ports';
+import type { AdBannerViewProps } from './bannerProps';
 
 /** The network's failure as the core reads it: a code and a description. */
 class AdsNetworkError extends Error implements AdsSdkErrorInfo {
@@ -106,13 +107,7 @@ export const adsSdk = {
   },
 } satisfies AdsSdk;
 
-export type AdBannerViewProps = {
-  banner: StickyBannerHandle;
-  unitId: string;
-  onLoaded(): void;
-  onFailed(error: AdsSdkErrorInfo): void;
-  style?: StyleProp<ViewStyle>;
-};
+export type { AdBannerViewProps } from './bannerProps';
 
 /** The view that loads and shows one banner; placing it anew loads it again. */
 export function AdBannerView(props: AdBannerViewProps): ReactElement {

@@ -1,7 +1,6 @@
 // The web shows no ads: the service stays inactive and the banner view draws nothing.
-import type { StyleProp, ViewStyle } from 'react-native';
-
-import type { AdsSdk, AdsSdkErrorInfo, StickyBannerHandle } from '../../core/ports';
+import type { AdsSdk } from '../../core/ports';
+import type { AdBannerViewProps } from './bannerProps';
 
 function noAds(): Promise<never> {
   return Promise.reject(new Error('no ads on the web'));
@@ -14,13 +13,7 @@ export const adsSdk = {
   createStickyBanner: noAds,
 } satisfies AdsSdk;
 
-export type AdBannerViewProps = {
-  banner: StickyBannerHandle;
-  unitId: string;
-  onLoaded(): void;
-  onFailed(error: AdsSdkErrorInfo): void;
-  style?: StyleProp<ViewStyle>;
-};
+export type { AdBannerViewProps } from './bannerProps';
 
 export function AdBannerView(_props: AdBannerViewProps): null {
   return null;
