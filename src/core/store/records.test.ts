@@ -66,6 +66,28 @@ describe('lenient reading of a document', () => {
     expect(read({ schedules: [sched({ overrides: [1, 2] })] }).overrides.size).toBe(0);
   });
 
+  describe('a schedule that is not on screen, whose overrides are filled on first use', () => {
+    const odd = { '2025-01-02': 'vac', '2025-01-03': null, x: 'zzz', '7': 'sick' };
+    const plain = { '2025-01-02': 'vac', '2025-01-03': 'night', '7': 'sick' };
+    test.each([
+      ['odd values', odd],
+      ['values as the app writes them', plain],
+    ])('with %s: the same map and the same stored text as one read at once', (_, overrides) => {
+      const doc = () =>
+        JSON.parse(JSON.stringify({ schedules: [sched({}), sched({ id: 'b', overrides })] }));
+      const eager = read({ schedules: [sched({ id: 'b', overrides })] }).overrides;
+      // Saved before anything asks for the map, then asked, then saved again.
+      const d = read(doc());
+      const text = d.toJsonText();
+      expect([...(d.schedules[1] as WorkSchedule).overrides]).toEqual([...eager]);
+      expect(text).toBe(JSON.stringify(read(doc()).toJson()));
+      expect(d.toJsonText()).toBe(text);
+      // A copy made before the map is filled (a rename) keeps the same overrides.
+      const renamed = (read(doc()).schedules[1] as WorkSchedule).copyWith({ name: 'B' });
+      expect([...renamed.overrides]).toEqual([...eager]);
+    });
+  });
+
   test.each([
     ['2024-02-31', '2024-02-31'],
     ['2024-2-1', 'today'],
@@ -283,6 +305,8 @@ describe('JSON round trips and robustness', () => {
       fc.property(dataArb, (d) => {
         const text = JSON.stringify(d.toJson());
         const back = AppStateData.fromJson(JSON.parse(text));
+        // A read schedule fills its overrides map on first use; compare the filled records.
+        for (const s of back.schedules) void s.overrides;
         expect(back).toEqual(d);
         expect(JSON.stringify(back.toJson())).toBe(text);
       }),

@@ -29,25 +29,58 @@ function readCycle(v: unknown): DayType[] {
   return v.map(readTypeValue);
 }
 
-function readOverrides(v: unknown): Map<string, DayType> {
+/**
+ * Overrides checked but not yet put into a map. A document holds several schedules and only
+ * one is on screen: on the phone's interpreter, filling tens of thousands of map entries for
+ * schedules nobody looks at is most of a load.
+ */
+class UnreadOverrides {
+  constructor(
+    readonly source: JsonObject,
+    /** Every value is a day-type name as it stands, so `source` is also their JSON form. */
+    readonly asRead: boolean,
+  ) {}
+}
+
+/** Checks the values of an overrides object; throws on one that is neither a text nor null. */
+function checkOverrides(v: unknown): UnreadOverrides | Map<string, DayType> {
   if (!isObject(v)) return new Map();
   // An index loop with the type names compared in place: on the phone's interpreter every
   // call and every iterator step counts, over tens of thousands of keys.
-  const map = new Map<string, DayType>();
   const keys = Object.keys(v);
   let asRead = true;
   for (let i = 0; i < keys.length; i++) {
-    const k = keys[i] as string;
-    const t = v[k];
-    if (t === 'work' || t === 'off' || t === 'night' || t === 'vac' || t === 'sick') map.set(k, t);
-    else {
-      map.set(k, readTypeValue(t));
-      asRead = false;
+    const t = v[keys[i] as string];
+    if (t === 'work' || t === 'off' || t === 'night' || t === 'vac' || t === 'sick') continue;
+    if (t !== null && typeof t !== 'string') throw new TypeError('day type must be a string');
+    asRead = false;
+  }
+  return new UnreadOverrides(v, asRead);
+}
+
+function fillOverrides(u: UnreadOverrides): Map<string, DayType> {
+  const v = u.source;
+  const keys = Object.keys(v);
+  const map = new Map<string, DayType>();
+  if (u.asRead) {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i] as string;
+      map.set(k, v[k] as DayType);
+    }
+    // The first save then writes the decoded object natively instead of rebuilding it.
+    rememberOverridesSource(map, v);
+  } else {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i] as string;
+      map.set(k, readTypeValue(v[k]));
     }
   }
-  // The first save then writes the decoded object natively instead of rebuilding it.
-  if (asRead) rememberOverridesSource(map, v);
   return map;
+}
+
+function readOverrides(v: unknown): Map<string, DayType> {
+  const checked = checkOverrides(v);
+  return checked instanceof Map ? checked : fillOverrides(checked);
 }
 
 // ---------------------------------------------------------------------------
@@ -231,15 +264,47 @@ export type WorkScheduleJson = {
 
 /** One named schedule: a cycle anchored on a date, with per-day overrides. */
 export class WorkSchedule {
+  // The record is immutable: the overrides of a read schedule are fixed when it is read and
+  // only put into their map on first use.
+  private filled: ReadonlyMap<string, DayType> | undefined;
+  private unread: UnreadOverrides | undefined;
+
   constructor(
     readonly id: string,
     readonly name: string,
     readonly cycle: ReadonlyArray<DayType>,
     readonly cycleStart: string,
-    readonly overrides: ReadonlyMap<string, DayType>,
+    overrides: ReadonlyMap<string, DayType> | UnreadOverrides,
     readonly dayTimes?: ShiftTimes,
     readonly nightTimes?: ShiftTimes,
-  ) {}
+  ) {
+    if (overrides instanceof UnreadOverrides) {
+      this.filled = undefined;
+      this.unread = overrides;
+    } else {
+      this.filled = overrides;
+      this.unread = undefined;
+    }
+  }
+
+  get overrides(): ReadonlyMap<string, DayType> {
+    let map = this.filled;
+    if (map === undefined) {
+      map = fillOverrides(this.unread as UnreadOverrides);
+      this.filled = map;
+      this.unread = undefined;
+    }
+    return map;
+  }
+
+  /**
+   * The decoded JSON object of overrides not yet put into their map, when it is exactly their
+   * JSON form: the writer copies it instead of filling the map only to write it back.
+   */
+  get unreadOverridesJson(): object | undefined {
+    const u = this.unread;
+    return u !== undefined && u.asRead ? u.source : undefined;
+  }
 
   /** Throws on a structural fault (a cycle or override value of the wrong kind). */
   static fromJson(v: JsonObject): WorkSchedule {
@@ -251,7 +316,7 @@ export class WorkSchedule {
       typeof v.name === 'string' ? v.name : '',
       cycle.length > 0 ? cycle : ['off'],
       cycleStart,
-      readOverrides(v.overrides),
+      checkOverrides(v.overrides),
       ShiftTimes.fromJson(v.dayTimes),
       ShiftTimes.fromJson(v.nightTimes),
     );
@@ -287,7 +352,7 @@ export class WorkSchedule {
       c.name ?? this.name,
       c.cycle ?? this.cycle,
       c.cycleStart ?? this.cycleStart,
-      c.overrides ?? this.overrides,
+      c.overrides ?? this.filled ?? (this.unread as UnreadOverrides),
       c.clearDayTimes ? undefined : (c.dayTimes ?? this.dayTimes),
       c.clearNightTimes ? undefined : (c.nightTimes ?? this.nightTimes),
     );
@@ -496,6 +561,8 @@ export class AppStateData {
       country: oneOf(v.country, COUNTRIES, 'ru'),
       showHolidays: typeof v.showHolidays === 'boolean' ? v.showHolidays : true,
     });
+    // The schedule on screen is wanted at once; the others are filled when first opened.
+    void data.schedule.overrides;
     return { data, defaulted: false, droppedSchedules, droppedErrands };
   }
 

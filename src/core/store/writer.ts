@@ -17,6 +17,8 @@ type ScheduleShape = {
   readonly cycle: ReadonlyArray<string>;
   readonly cycleStart: string;
   readonly overrides: ReadonlyMap<string, string>;
+  /** Overrides still held as the decoded JSON object they are read from, when it is their form. */
+  readonly unreadOverridesJson?: object;
   readonly dayTimes?: TimesShape;
   readonly nightTimes?: TimesShape;
 };
@@ -91,11 +93,26 @@ const scheduleTexts = new WeakMap<ScheduleShape, string>();
 const errandTexts = new WeakMap<ErrandShape, string>();
 const listTexts = new WeakMap<ReadonlyArray<unknown>, string>();
 
-function overridesText(m: ReadonlyMap<string, string>): string {
+const sourceTexts = new WeakMap<object, string>();
+
+function sourceText(source: object): string {
+  let text = sourceTexts.get(source);
+  if (text === undefined) {
+    text = JSON.stringify(source);
+    sourceTexts.set(source, text);
+  }
+  return text;
+}
+
+function overridesText(s: ScheduleShape): string {
+  // Read first: asking for the map fills it.
+  const unread = s.unreadOverridesJson;
+  if (unread !== undefined) return sourceText(unread);
+  const m = s.overrides;
   let text = overridesTexts.get(m);
   if (text === undefined) {
     const source = overridesSources.get(m);
-    text = JSON.stringify(source ?? Object.fromEntries(m));
+    text = source !== undefined ? sourceText(source) : JSON.stringify(Object.fromEntries(m));
     overridesTexts.set(m, text);
   }
   return text;
@@ -106,7 +123,7 @@ function schedule(s: ScheduleShape): string {
   if (text === undefined) {
     text =
       `{"id":${q(s.id)},"name":${q(s.name)},"cycle":${list(s.cycle, str)}` +
-      `,"cycleStart":${q(s.cycleStart)},"overrides":${overridesText(s.overrides)}` +
+      `,"cycleStart":${q(s.cycleStart)},"overrides":${overridesText(s)}` +
       times('dayTimes', s.dayTimes) +
       times('nightTimes', s.nightTimes) +
       '}';
