@@ -125,6 +125,15 @@ async function loadFonts(files: Readonly<Record<string, number>>): Promise<void>
   }
 }
 
+// Settled once the first screen has been drawn, or after a while in any case (a start behind
+// a hidden tab draws no frame). Reminders are planned after it: planning thousands of them is
+// no reason to hold the first screen back.
+let firstFrameDrawn: () => void = () => undefined;
+const firstFrame = new Promise<void>((drawn) => {
+  firstFrameDrawn = drawn;
+  setTimeout(drawn, 3000);
+});
+
 async function main(): Promise<AppState> {
   // Fonts and the motion setting load alongside the start-up steps and are awaited before the
   // first screen. On the web the page has already asked for the font files in its head.
@@ -144,7 +153,7 @@ async function main(): Promise<AppState> {
   } catch (e) {
     debugLog('widget: app group failed: ', e);
   }
-  const notifications = new NotificationService(reminders);
+  const notifications = new NotificationService(reminders, { startAfter: firstFrame });
   setRemindersDeliverable(() => notifications.remindersDeliverable());
   const state = new AppState({
     prefs: prefs.open,
@@ -186,7 +195,11 @@ export function Root() {
   // (the storage failure screen, a start that hangs), so it never hides the app for good.
   useEffect(() => {
     if (state) {
-      requestAnimationFrame(() => launchScreen.release());
+      requestAnimationFrame(() => {
+        launchScreen.release();
+        // A frame callback runs before that frame is painted; the task after it, once it is.
+        setTimeout(firstFrameDrawn, 0);
+      });
       return;
     }
     const cap = setTimeout(() => launchScreen.release(), 6000);

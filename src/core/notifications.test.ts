@@ -369,6 +369,27 @@ describe('sync', () => {
     expect(port.scheduled()).toHaveLength(2);
   });
 
+  test.each([
+    ['drawn', (go: () => void) => go()],
+    ['never drawn, the wait given up', (_go: () => void, fail: () => void) => fail()],
+  ])('syncs asked for before the first frame touch nothing until it is %s', async (_, end) => {
+    const port = new FakeReminders();
+    let go!: () => void;
+    let fail!: () => void;
+    const startAfter = new Promise<void>((ok, no) => {
+      go = ok;
+      fail = () => no(new Error('gone'));
+    });
+    const service = new NotificationService(port, { now: () => NOW, startAfter, log: () => {} });
+    const first = service.syncErrands([taskIn('a', 600, [15])]);
+    const second = service.syncErrands([taskIn('b', 600, [15])]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(port.calls).toEqual([]);
+    end(go, fail);
+    await Promise.all([first, second]);
+    expect([...port.pending.values()].map((n) => n.title)).toEqual(['Дело: T b']);
+  });
+
   test('every caller resolves only after the newest list known to it is planned', async () => {
     const { port, service } = setup();
     const order: string[] = [];

@@ -134,6 +134,8 @@ export function reminderNotice(task: Errand, i: number, at: number): ReminderNot
   };
 }
 
+function noop(): void {}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -143,6 +145,12 @@ export type NotificationServiceOptions = {
   now?: () => number;
   /** Debug log; lines are "notifications: …". */
   log?: (line: string) => void;
+  /**
+   * Syncs wait for this before planning anything (the app passes its first drawn frame:
+   * planning thousands of reminders is no reason to hold the first screen back). Every sync
+   * asked for meanwhile still runs, the newest list last.
+   */
+  startAfter?: Promise<void>;
 };
 
 export class NotificationService {
@@ -161,6 +169,7 @@ export class NotificationService {
   ) {
     this._now = options.now ?? Date.now;
     this._log = options.log ?? ((line) => console.debug(line));
+    if (options.startAfter) this._tail = options.startAfter.then(noop, noop);
   }
 
   /**
