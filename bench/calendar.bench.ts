@@ -315,7 +315,7 @@ async function main(): Promise<void> {
       max: 16,
     });
     info(`bare 42-view grid, same press, scripting (median of ${PRESSES})`, bareMs, 'ms');
-    info('page turn over bare grid', calMs / bareMs, '×');
+    report('page turn over the bare grid, scripting', calMs / bareMs, '×', { max: 2 });
     info('page turn, press to second frame (wall)', median(calendar.map((r) => r.wallMs)), 'ms');
     info('bare grid, press to second frame (wall)', median(bare.map((r) => r.wallMs)), 'ms');
     await context.close();
