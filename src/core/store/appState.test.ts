@@ -389,6 +389,27 @@ describe('operations', () => {
     expect(events).toEqual([`write ${STORE_KEY}`, 'notify', 'widget', 'sync 1']);
   });
 
+  test('a schedule opened after the load has its stored overrides, and an edit there keeps them', async () => {
+    const doc = baseDoc({
+      schedules: [
+        sched({ id: 'a', overrides: { '2025-02-01': 'sick' } }),
+        sched({ id: 'b', overrides: { '2025-02-02': 'vac', '2025-02-03': null } }),
+      ],
+    });
+    const { state, prefs } = await loaded(doc);
+    await state.setOverride('2025-02-05', 'night');
+    await state.setActiveSchedule(1);
+    expect([...state.data.overrides]).toEqual([
+      ['2025-02-02', 'vac'],
+      ['2025-02-03', 'off'],
+    ]);
+    await state.setOverride('2025-02-04', 'work');
+    expect(prefs.stored().schedules.map((x: { overrides: unknown }) => x.overrides)).toEqual([
+      { '2025-02-01': 'sick', '2025-02-05': 'night' },
+      { '2025-02-02': 'vac', '2025-02-03': 'off', '2025-02-04': 'work' },
+    ]);
+  });
+
   test('a failed write rejects, still notifies and reports once; the next change stores it all', async () => {
     const { state, prefs, events, saveErrors } = await loaded(baseDoc());
     prefs.failNext = 1;
