@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 
 import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
+import type { AppState, AppStateData } from '../../core/store';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
 import { exposeForBench } from '../kit/benchCounter';
@@ -55,8 +56,6 @@ export type CalendarScreenProps = {
 
 /** The screen's own state, which lives as long as the screen and is never stored. */
 type _CalendarScreen = {
-  /** The month shown (page 0 is January 2024). */
-  readonly page: number;
   /** The day of the detail card. */
   readonly selected: string;
   readonly compare: boolean;
@@ -66,15 +65,12 @@ type _CalendarScreen = {
 };
 
 type _Action =
-  | { readonly kind: 'page'; readonly page: number }
   | { readonly kind: 'select'; readonly date: string }
   | { readonly kind: 'toggleCompare' }
   | { readonly kind: 'comparePair'; readonly a: number; readonly b: number };
 
 function reduce(st: _CalendarScreen, act: _Action): _CalendarScreen {
   switch (act.kind) {
-    case 'page':
-      return act.page === st.page ? st : { ...st, page: act.page };
     case 'select':
       return act.date === st.selected ? st : { ...st, selected: act.date };
     case 'toggleCompare':
@@ -84,8 +80,8 @@ function reduce(st: _CalendarScreen, act: _Action): _CalendarScreen {
   }
 }
 
-function initialState(count: number): _CalendarScreen {
-  return { page: startPage(new Date(), count), selected: todayIso(), compare: false, a: 0, b: 1 };
+function initialState(): _CalendarScreen {
+  return { selected: todayIso(), compare: false, a: 0, b: 1 };
 }
 
 export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
@@ -93,14 +89,10 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const { state, data } = useAppState();
   useEffect(() => exposeForBench('state', state), [state]);
   const { width: windowW, height: windowH } = useWindowDimensions();
-  const count = pageCount(endYear());
-  const [st, dispatch] = useReducer(reduce, count, initialState);
-  const { page, selected, compare, a, b } = st;
-  const [width, setWidth] = useState(() => windowW - 32);
-  const pager = useRef<PagerHandle>(null);
+  const [st, dispatch] = useReducer(reduce, undefined, initialState);
+  const { selected, compare, a, b } = st;
   const shown = useStillShown();
   const onSelect = useCallback((date: string) => dispatch({ kind: 'select', date }), []);
-  const onSettle = useCallback((p: number) => dispatch({ kind: 'page', page: p }), []);
 
   const today = useToday();
   // The detail card follows the day over midnight unless another day was picked.
@@ -111,14 +103,6 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
     if (was !== today && selected === was) dispatch({ kind: 'select', date: today });
   }, [today, selected]);
   const n = data.schedules.length;
-
-  const move = useCallback(
-    (delta: number) => {
-      const target = page + delta;
-      if (target >= 0 && target < count) pager.current?.animateTo(target);
-    },
-    [page, count],
-  );
 
   const onToggleCompare = useCallback(async () => {
     const step = compareStep(compare, n);
@@ -141,6 +125,77 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const lang = S.current.code;
   const legend = useMemo(() => <DayTypeLegend key={lang} types={CALENDAR_LEGEND} />, [lang]);
   const onOpenDaySheet = useCallback(() => void openDaySheet(state, selected), [state, selected]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, landscapeColumn(windowW, windowH)]}
+      testID="calendar-screen"
+    >
+      <DigestCard data={data} onPress={onOpenTasks} />
+      <View style={styles.gap6} />
+      <ScheduleTabs
+        state={state}
+        data={data}
+        compare={compare}
+        a={a}
+        b={b}
+        onToggleCompare={onToggleCompare}
+      />
+      <MonthArea
+        state={state}
+        data={data}
+        selected={selected}
+        today={today}
+        compare={compare}
+        a={a}
+        b={b}
+        onSelect={onSelect}
+        windowW={windowW}
+      />
+      {data.showLegend ? legend : null}
+      <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The month bar and the pager. The month shown is their state alone, so a page turn redraws
+ * them and not the rest of the screen.
+ */
+const MonthArea = memo(function MonthArea({
+  state,
+  data,
+  selected,
+  today,
+  compare,
+  a,
+  b,
+  onSelect,
+  windowW,
+}: {
+  state: AppState;
+  data: AppStateData;
+  selected: string;
+  today: string;
+  compare: boolean;
+  a: number;
+  b: number;
+  onSelect: (date: string) => void;
+  windowW: number;
+}) {
+  const count = pageCount(endYear());
+  /** The month shown (page 0 is January 2024). */
+  const [page, setPage] = useState(() => startPage(new Date(), count));
+  const [width, setWidth] = useState(() => windowW - 32);
+  const pager = useRef<PagerHandle>(null);
+  const move = useCallback(
+    (delta: number) => {
+      const target = page + delta;
+      if (target >= 0 && target < count) pager.current?.animateTo(target);
+    },
+    [page, count],
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -168,21 +223,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, landscapeColumn(windowW, windowH)]}
-      testID="calendar-screen"
-    >
-      <DigestCard data={data} onPress={onOpenTasks} />
-      <View style={styles.gap6} />
-      <ScheduleTabs
-        state={state}
-        data={data}
-        compare={compare}
-        a={a}
-        b={b}
-        onToggleCompare={onToggleCompare}
-      />
+    <>
       <MonthNav page={page} onMove={move} actions={{ state, compare, a, b }} />
       <View onLayout={onLayout}>
         <MonthPager
@@ -191,15 +232,13 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
           count={count}
           width={width}
           height={height}
-          onSettle={onSettle}
+          onSettle={setPage}
           renderPage={renderPage}
         />
       </View>
-      {data.showLegend ? legend : null}
-      <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
-    </ScrollView>
+    </>
   );
-}
+});
 
 /**
  * A wide, low window (a tablet held sideways; Android 16 ignores the portrait lock there) keeps

@@ -1,10 +1,11 @@
 // The month bar: previous and next buttons around the month title.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { monthOfPage, monthTitle } from '../../kit/months';
 import { monthStepLabel } from '../../kit/pickers/datePicker';
 import { AppColors, displayStyle, useIsTablet, usePalette } from '../../theme';
-import { AppIcon, AppText, OutlinedButton } from '../../kit';
+import { AppIcon, AppText, OutlinedButton, type IconName } from '../../kit';
 import { S } from '../../../core/l10n';
 import type { AppState } from '../../../core/store';
 import { openCalendarExportSheet } from '../calendarExport';
@@ -34,49 +35,31 @@ export function MonthNav({
   const { year, month } = monthOfPage(page);
   const size = tablet ? 46 : 34;
   const shown = useStillShown();
-  const isShown = () => shown.current;
-  const iconSize = tablet ? 23 : 18;
-  const glyph = {
-    color: AppColors.muted,
-    fontSize: tablet ? 22 : 15,
-    lineHeight: (tablet ? 22 : 15) * 1.2,
-  };
+  // The buttons read the month when pressed, so that a page turn redraws the title alone.
+  const latest = useRef({ year, month, onMove, actions });
+  useLayoutEffect(() => {
+    latest.current = { year, month, onMove, actions };
+  });
+  const onExport = useCallback(() => {
+    const { actions: act, month: m, year: y } = latest.current;
+    if (act) void openCalendarExportSheet(() => shown.current, act.state, m, y);
+  }, [shown]);
+  const onShare = useCallback(() => {
+    const { actions: act, month: m, year: y } = latest.current;
+    if (act) void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
+  }, [shown]);
+  const onPrevious = useCallback(() => latest.current.onMove(-1), []);
+  const onNext = useCallback(() => latest.current.onMove(1), []);
+  const s = S.current;
   return (
     <View style={[styles.bar, { height: size }]}>
       {actions ? (
-        <OutlinedButton
-          onPress={() => void openCalendarExportSheet(isShown, actions.state, month, year)}
-          tooltip={S.current.calExport}
-          size={size}
-          radius={tablet ? 14 : 11}
-        >
-          <AppIcon name="event-available" size={iconSize} color={AppColors.muted} />
-        </OutlinedButton>
+        <BarButton tablet={tablet} label={s.calExport} icon="event-available" onPress={onExport} />
       ) : null}
       <View style={[styles.nav, { height: size }]}>
-        <OutlinedButton
-          onPress={() => onMove(-1)}
-          tooltip={monthStepLabel(-1)}
-          size={size}
-          radius={tablet ? 14 : 11}
-        >
-          <AppText style={glyph}>‹</AppText>
-        </OutlinedButton>
+        <BarButton tablet={tablet} label={monthStepLabel(-1)} glyph="‹" onPress={onPrevious} />
         <View style={[styles.titleBox, { minWidth: tablet ? 250 : 170 }]}>
-          {/* Invisible, without height: the box is as wide as the widest title of the year at
-              the current font scale, so no month is cut. */}
-          {Array.from({ length: 12 }, (_, i) => (
-            <AppText
-              key={i}
-              style={[displayStyle(tablet ? 19 : 15.5), styles.sizer]}
-              numberOfLines={1}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            >
-              {monthTitle(year, i + 1)}
-            </AppText>
-          ))}
+          <TitleSizers year={year} tablet={tablet} lang={s.code} />
           <ContentSwitch
             id={`${year}-${month}`}
             motion={TITLE_MOTION}
@@ -97,38 +80,78 @@ export function MonthNav({
             }}
           />
         </View>
-        <OutlinedButton
-          onPress={() => onMove(1)}
-          tooltip={monthStepLabel(1)}
-          size={size}
-          radius={tablet ? 14 : 11}
-        >
-          <AppText style={glyph}>›</AppText>
-        </OutlinedButton>
+        <BarButton tablet={tablet} label={monthStepLabel(1)} glyph="›" onPress={onNext} />
       </View>
       {actions ? (
-        <OutlinedButton
-          onPress={() =>
-            void shareMonth(
-              isShown,
-              actions.state.data,
-              actions.a,
-              actions.b,
-              actions.compare,
-              month,
-              year,
-            )
-          }
-          tooltip={S.current.shShare}
-          size={size}
-          radius={tablet ? 14 : 11}
-        >
-          <AppIcon name="share" size={iconSize} color={AppColors.muted} />
-        </OutlinedButton>
+        <BarButton tablet={tablet} label={s.shShare} icon="share" onPress={onShare} />
       ) : null}
     </View>
   );
 }
+
+/** A square button of the bar, with an icon or a step glyph, named `label`. */
+const BarButton = memo(function BarButton({
+  tablet,
+  label,
+  icon,
+  glyph,
+  onPress,
+}: {
+  tablet: boolean;
+  label: string;
+  icon?: IconName;
+  glyph?: string;
+  onPress: () => void;
+}) {
+  usePalette();
+  const glyphSize = tablet ? 22 : 15;
+  return (
+    <OutlinedButton
+      onPress={onPress}
+      tooltip={label}
+      size={tablet ? 46 : 34}
+      radius={tablet ? 14 : 11}
+    >
+      {icon ? (
+        <AppIcon name={icon} size={tablet ? 23 : 18} color={AppColors.muted} />
+      ) : (
+        <AppText
+          style={{ color: AppColors.muted, fontSize: glyphSize, lineHeight: glyphSize * 1.2 }}
+        >
+          {glyph}
+        </AppText>
+      )}
+    </OutlinedButton>
+  );
+});
+
+/**
+ * Invisible, without height: the title box is as wide as the widest title of the year at the
+ * current font scale, so no month is cut. Drawn again only for another year or language.
+ */
+const TitleSizers = memo(function TitleSizers({
+  year,
+  tablet,
+}: {
+  year: number;
+  tablet: boolean;
+  /** Only to draw again when the language changes. */
+  lang: string;
+}) {
+  usePalette();
+  return Array.from({ length: 12 }, (_, i) => (
+    <AppText
+      key={i}
+      style={[displayStyle(tablet ? 19 : 15.5), styles.sizer]}
+      numberOfLines={1}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {monthTitle(year, i + 1)}
+    </AppText>
+  ));
+});
 
 /** The month title rises in as the old one sinks away. */
 const TITLE_MOTION: SwitchMotion = {
