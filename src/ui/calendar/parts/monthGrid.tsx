@@ -53,26 +53,11 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
   const cellW = (width - 6 * GAP) / 7;
   const rowH = (height - HEADER_H - 5 * GAP) / 6;
   const lang = S.current.code;
-  const headers = S.current.dowHeaders.map((h) => h.toUpperCase());
   const rows: Array<ReadonlyArray<CellInfo | null>> = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
   return (
     <View style={{ width, height }}>
-      <View style={[styles.week, { height: HEADER_H }]}>
-        {headers.map((h) => (
-          <AppText
-            key={h}
-            style={[
-              styles.dow,
-              { width: cellW, color: AppColors.faint, fontSize: tablet ? 13 : 10.5 },
-            ]}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          >
-            {h}
-          </AppText>
-        ))}
-      </View>
+      <WeekHeader cellW={cellW} tablet={tablet} lang={lang} />
       {rows.map((row, r) => (
         <View key={r} style={[styles.week, { height: rowH, marginTop: r === 0 ? 0 : GAP }]}>
           {/* Places are keyed by position, so a month that replaces another reuses its cells. */}
@@ -102,6 +87,36 @@ export const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
     </View>
   );
 }, sameGrid);
+
+/** The weekday names over the columns: the same for every month, so a page turn skips them. */
+const WeekHeader = memo(function WeekHeader({
+  cellW,
+  tablet,
+}: {
+  cellW: number;
+  tablet: boolean;
+  /** Only to draw again when the language changes. */
+  lang: string;
+}) {
+  usePalette();
+  return (
+    <View style={[styles.week, { height: HEADER_H }]}>
+      {S.current.dowHeaders.map((h) => (
+        <AppText
+          key={h}
+          style={[
+            styles.dow,
+            { width: cellW, color: AppColors.faint, fontSize: tablet ? 13 : 10.5 },
+          ]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
+          {h.toUpperCase()}
+        </AppText>
+      ))}
+    </View>
+  );
+});
 
 /** A grid redraws when its own month's picture can differ: the selection and today count only inside it. */
 function sameGrid(p: MonthGridProps, q: MonthGridProps): boolean {
