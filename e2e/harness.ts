@@ -151,9 +151,16 @@ export async function calm(page: Page): Promise<void> {
       for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
       return [o.toFixed(3), Math.round(el.getBoundingClientRect().top)];
     }))`);
+  // Frames are awaited as well as time: on a loaded machine a stalled page draws no frame, and
+  // two samples of an animation that has not moved would pass for rest.
+  const frames = () =>
+    page.evaluate(
+      'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))',
+    );
   let last = await sig();
   for (;;) {
     await page.waitForTimeout(150);
+    await frames();
     const now = await sig();
     if (now === last) return;
     last = now;
