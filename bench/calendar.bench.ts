@@ -185,16 +185,43 @@ async function main(): Promise<void> {
       { max: 0 },
     );
 
-    // Page turns: warm up, then the median of 20 presses.
+    // Page turns beside the same press on 42 plain views (an overlay over the calendar, in the
+    // same page), in pairs whose order alternates: a warm-up, then the median of 20 pairs.
     const calendar: { scriptMs: number; wallMs: number }[] = [];
-    for (let i = 0; i < 3 + PRESSES; i++) {
+    const bare: { scriptMs: number; wallMs: number }[] = [];
+    const pairRatios: number[] = [];
+    const turn = (i: number) =>
+      measurePress(page, cdp, '[aria-label="Next month"]', titleIs(monthName(2 + i).title));
+    const bareStep = async () => {
+      await page.evaluate('globalThis.__vetoraBench.showBare()');
+      const next = page.getByRole('button', { name: 'bare next' });
+      await next.waitFor();
+      await page.evaluate(twoFrames);
+      const before = (await next.textContent()) ?? '';
       const r = await measurePress(
         page,
         cdp,
-        '[aria-label="Next month"]',
-        titleIs(monthName(2 + i).title),
+        '[aria-label="bare next"]',
+        `document.querySelector('[aria-label="bare next"]').textContent !== ${JSON.stringify(before)}`,
       );
-      if (i >= 3) calendar.push(r);
+      await page.evaluate('globalThis.__vetoraBench.hideBare()');
+      await page.evaluate(twoFrames);
+      return r;
+    };
+    for (let i = 0; i < 3 + PRESSES; i++) {
+      let c: { scriptMs: number; wallMs: number };
+      let b: { scriptMs: number; wallMs: number };
+      if (i % 2 === 0) {
+        c = await turn(i);
+        b = await bareStep();
+      } else {
+        b = await bareStep();
+        c = await turn(i);
+      }
+      if (i < 3) continue;
+      calendar.push(c);
+      bare.push(b);
+      pairRatios.push(c.scriptMs / b.scriptMs);
     }
 
     // One override change, through the day sheet as the user makes it.
@@ -262,23 +289,6 @@ async function main(): Promise<void> {
     await cellRendersAfter("setLocale('en')");
     await cellRendersAfter("setThemeMode('dark')");
 
-    // The same presses on 42 plain views, in the same page.
-    await page.evaluate('globalThis.__vetoraBench.showBare()');
-    await page.getByRole('button', { name: 'bare next' }).waitFor();
-    const bare: { scriptMs: number; wallMs: number }[] = [];
-    for (let i = 0; i < 3 + PRESSES; i++) {
-      const before = (await page.getByRole('button', { name: 'bare next' }).textContent()) ?? '';
-      const r = await measurePress(
-        page,
-        cdp,
-        '[aria-label="bare next"]',
-        `document.querySelector('[aria-label="bare next"]').textContent !== ${JSON.stringify(before)}`,
-      );
-      if (i >= 3) bare.push(r);
-    }
-
-    await page.evaluate('globalThis.__vetoraBench.hideBare()');
-
     // The wheel turned across 60 minute items, one mouse-wheel notch each.
     await page
       .getByRole('tab', { name: 'Schedule' })
@@ -315,7 +325,14 @@ async function main(): Promise<void> {
       max: 16,
     });
     info(`bare 42-view grid, same press, scripting (median of ${PRESSES})`, bareMs, 'ms');
-    report('page turn over the bare grid, scripting', calMs / bareMs, '×', { max: 2 });
+    report(
+      'page turn over the bare grid, scripting (median of pair ratios)',
+      median(pairRatios),
+      '×',
+      {
+        max: 2,
+      },
+    );
     info('page turn, press to second frame (wall)', median(calendar.map((r) => r.wallMs)), 'ms');
     info('bare grid, press to second frame (wall)', median(bare.map((r) => r.wallMs)), 'ms');
     await context.close();
