@@ -9,7 +9,6 @@ import {
 
 import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
-import type { AppState, AppStateData } from '../../core/store';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
 import { exposeForBench } from '../kit/benchCounter';
@@ -24,7 +23,7 @@ import { showToast } from '../kit';
 import { MonthPager, type PagerHandle } from './parts/monthPager';
 import { ScheduleTabs } from './parts/scheduleTabs';
 import { MonthNav } from './parts/monthNav';
-import { MonthGrid } from './parts/monthGrid';
+import { MonthGrid, type MonthGridProps } from './parts/monthGrid';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { DigestCard } from './parts/digestCard';
 import { DayDetailCard } from './parts/dayDetailCard';
@@ -143,15 +142,12 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
         onToggleCompare={onToggleCompare}
       />
       <MonthArea
-        state={state}
-        data={data}
         selected={selected}
         today={today}
         compare={compare}
         a={a}
         b={b}
         onSelect={onSelect}
-        windowW={windowW}
       />
       {data.showLegend ? legend : null}
       <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
@@ -163,27 +159,11 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
  * The month bar and the pager. The month shown is their state alone, so a page turn redraws
  * them and not the rest of the screen.
  */
-const MonthArea = memo(function MonthArea({
-  state,
-  data,
-  selected,
-  today,
-  compare,
-  a,
-  b,
-  onSelect,
-  windowW,
-}: {
-  state: AppState;
-  data: AppStateData;
-  selected: string;
-  today: string;
-  compare: boolean;
-  a: number;
-  b: number;
-  onSelect: (date: string) => void;
-  windowW: number;
-}) {
+const MonthArea = memo(function MonthArea(
+  shared: Pick<MonthGridProps, 'selected' | 'today' | 'compare' | 'a' | 'b' | 'onSelect'>,
+) {
+  const { state, data } = useAppState();
+  const { width: windowW } = useWindowDimensions();
   const count = pageCount(endYear());
   /** The month shown (page 0 is January 2024). */
   const [page, setPage] = useState(() => startPage(new Date(), count));
@@ -206,25 +186,17 @@ const MonthArea = memo(function MonthArea({
   const renderPage = (p: number) => {
     const { year, month } = monthOfPage(p);
     return (
-      <MonthGrid
-        year={year}
-        month={month}
-        data={data}
-        selected={selected}
-        today={today}
-        compare={compare}
-        a={a}
-        b={b}
-        onSelect={onSelect}
-        width={width}
-        height={height}
-      />
+      <MonthGrid {...shared} year={year} month={month} data={data} width={width} height={height} />
     );
   };
 
   return (
     <>
-      <MonthNav page={page} onMove={move} actions={{ state, compare, a, b }} />
+      <MonthNav
+        page={page}
+        onMove={move}
+        actions={{ state, compare: shared.compare, a: shared.a, b: shared.b }}
+      />
       <View onLayout={onLayout}>
         <MonthPager
           ref={pager}

@@ -27,7 +27,7 @@ const useBenchCommit: (year: number, month: number) => void = bench
 // ---------------------------------------------------------------------------
 // Month grid and cells
 
-type MonthGridProps = {
+export type MonthGridProps = {
   year: number;
   month: number;
   data: AppStateData;

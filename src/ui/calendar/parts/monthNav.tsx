@@ -33,7 +33,7 @@ export function MonthNav({
   usePalette();
   const tablet = useIsTablet();
   const { year, month } = monthOfPage(page);
-  const size = tablet ? 46 : 34;
+  const size = barSize(tablet);
   const shown = useStillShown();
   // The buttons read the month when pressed, so that a page turn redraws the title alone.
   const latest = useRef({ year, month, onMove, actions });
@@ -89,6 +89,11 @@ export function MonthNav({
   );
 }
 
+/** The side of the bar's square buttons, and so the bar's height. */
+function barSize(tablet: boolean): number {
+  return tablet ? 46 : 34;
+}
+
 /** A square button of the bar, with an icon or a step glyph, named `label`. */
 const BarButton = memo(function BarButton({
   tablet,
@@ -109,7 +114,7 @@ const BarButton = memo(function BarButton({
     <OutlinedButton
       onPress={onPress}
       tooltip={label}
-      size={tablet ? 46 : 34}
+      size={barSize(tablet)}
       radius={tablet ? 14 : 11}
     >
       {icon ? (
