@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  calm,
   doc,
   eventually as until,
   openApp,
@@ -114,6 +115,39 @@ describe.each(LAYOUTS)('paging on a %s', (size, viewport) => {
     await titleIs(page, 'Апрель 2025');
     await context.close();
   });
+});
+
+test('a day is chosen by click and by key, never by a drag that springs back', async () => {
+  const { context, page } = await open();
+  const heading = () => page.getByTestId('detail-card').getByRole('heading').textContent();
+  const chosen = (iso: string) => page.getByTestId(`day-${iso}`).getAttribute('aria-pressed');
+  await page.getByTestId('day-2025-03-14').focus();
+  await page.keyboard.press('Enter');
+  await until(heading, 'пт, 14 марта');
+  expect(await chosen('2025-03-14')).toBe('true');
+  await page.getByTestId('day-2025-03-20').focus();
+  await page.keyboard.press(' ');
+  await until(heading, 'чт, 20 марта');
+
+  // Out and back over the same cell, slowly enough that the month springs back.
+  const box = (await page.getByTestId('day-2025-03-12').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const dx of [6, 12, 18, 24, 30, 24, 18, 12, 6, 0]) {
+    await page.mouse.move(x + dx, y);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+  await calm(page);
+  expect(await title(page)).toBe('Март 2025');
+  expect(await heading()).toBe('чт, 20 марта');
+  expect(await chosen('2025-03-12')).toBe('false');
+
+  await page.getByTestId('day-2025-03-12').click();
+  await until(heading, 'ср, 12 марта');
+  await context.close();
 });
 
 test('December of the horizon year is the last page', async () => {

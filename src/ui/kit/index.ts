@@ -38,6 +38,7 @@ export {
   staggerDelay,
   useAnimatedTarget,
 } from './motion';
+export { GridButton } from './gridButton';
 export { OptionCard } from './optionCard';
 export { chosenState, spaceActivates } from './a11y';
 export {

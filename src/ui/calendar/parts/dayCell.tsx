@@ -1,6 +1,6 @@
 // A day of the month grid: its type colours, number, holiday and task marks.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DAY_TYPES, type DayType } from '../../../core/engine';
 import { cellLabel, cellLook, type CellInfo } from '../calendarModel';
@@ -20,9 +20,8 @@ import {
   withAlpha,
   type AppPalette,
 } from '../../theme';
-import { AppIcon } from '../../kit';
+import { AppIcon, GridButton } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
-import { webProps } from '../../../platform/webProps';
 
 /** The space between cells, across and down. */
 export const GAP = 4;
@@ -181,12 +180,9 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cellLabel(info)}
-      aria-selected={p.isSelected}
-      // A browser reads a chosen button as pressed; aria-selected alone is for Android.
-      {...webProps.aria({ 'aria-pressed': p.isSelected })}
+    <GridButton
+      label={cellLabel(info)}
+      chosen={p.isSelected}
       onPress={() => p.onSelect(p.date)}
       testID={`day-${p.date}`}
       style={[
@@ -220,7 +216,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
       {look === 'split' && border ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.cell, border]} />
       ) : null}
-    </Pressable>
+    </GridButton>
   );
 });
 
