@@ -12,6 +12,8 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // On the web, Animated's lists and images are built when first used (see the file).
 const lazyAnimated = path.join(__dirname, 'metro', 'lazyAnimated.js');
+// On the web, styles are compiled into CSS when first read (see the file).
+const lazyStyleSheet = path.join(__dirname, 'metro', 'lazyStyleSheet.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -22,6 +24,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   )
     return { type: 'sourceFile', filePath: lazyAnimated };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/StyleSheet' &&
+    context.originModulePath !== lazyStyleSheet
+  )
+    return { type: 'sourceFile', filePath: lazyStyleSheet };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
