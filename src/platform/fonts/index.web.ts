@@ -2,14 +2,24 @@
 // loader re-appends its style sheet on every call, which swaps each loaded face for a fresh
 // unloaded one: the first screen would be drawn before its fonts, and drawn again when the
 // later faces arrive.
-import { Asset } from 'expo-asset';
+import type * as ExpoAsset from 'expo-asset';
+
+/**
+ * A web export makes each font module the address of its file. Only a bundle that hands out
+ * assets by number needs expo-asset, whose evaluation would otherwise hold the first frame.
+ */
+function fileUri(file: number | string): string {
+  if (typeof file === 'string') return file;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('expo-asset') as typeof ExpoAsset).Asset.fromModule(file).uri;
+}
 
 export const fonts = {
   /** Resolves once every file has loaded and its face is part of the document. */
   async load(files: Readonly<Record<string, number>>): Promise<void> {
     await Promise.all(
       Object.entries(files).map(async ([family, file]) => {
-        const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+        const face = new FontFace(family, `url(${JSON.stringify(fileUri(file))})`);
         document.fonts.add(await face.load());
       }),
     );
