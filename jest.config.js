@@ -1,6 +1,10 @@
 /** Unit and component tests beside the code. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/metro/**/*.test.ts',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
