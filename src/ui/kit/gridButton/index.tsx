@@ -1,6 +1,7 @@
 // A button for grids of many cells (the days of a month), which draw again on every page turn.
 import { Pressable } from 'react-native';
 
+import { chosenState } from '../a11y';
 import type { GridButtonProps } from './types';
 
 export type { GridButtonProps } from './types';
@@ -10,7 +11,7 @@ export function GridButton({ onPress, label, chosen, testID, style, children }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      {...chosenState(chosen)}
       onPress={onPress}
       testID={testID}
       style={style}

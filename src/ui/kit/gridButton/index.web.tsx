@@ -4,6 +4,7 @@
 // focuses and presses on Enter and Space by itself, so a click handler is all it needs.
 import { StyleSheet, View } from 'react-native';
 
+import { chosenState } from '../a11y';
 import type { GridButtonProps } from './types';
 
 export type { GridButtonProps } from './types';
@@ -45,20 +46,21 @@ function clickIsPress(e: { detail: number }): boolean {
 }
 
 export function GridButton({ onPress, label, chosen, testID, style, children }: GridButtonProps) {
-  const web = {
+  const click = {
     onClick: (e: { detail: number }) => {
       if (clickIsPress(e)) onPress();
     },
-    'aria-pressed': chosen,
   };
   return (
     <View
       role="button"
       aria-label={label}
+      // Ignored by screen readers on a button (they read aria-pressed), but kept as before.
       aria-selected={chosen}
       testID={testID}
       style={[styles.host, style]}
-      {...web}
+      {...chosenState(chosen)}
+      {...click}
     >
       {children}
     </View>
