@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  calm,
   doc,
   eventually,
   LAYOUTS,
@@ -222,6 +223,8 @@ describe.each(LAYOUTS)('tasks on a %s', (size, viewport) => {
     const { context, page } = await open({ viewport, tasks: SAMPLE });
     await tasksTab(page);
     await page.getByTestId('errand-row-a3').waitFor();
+    // A swipe on rows still sliding in with the tab starts where the row no longer is.
+    await calm(page);
 
     await swipeLeft(page, 'a3', 260);
     await page.getByText('Delete this task?', { exact: true }).waitFor();
