@@ -210,11 +210,39 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
       fold(monthStats(current, 2026, 5).shifts + monthDayTypes(current.schedule, 2026, 5).length);
     },
   );
+  // What the edit's memory alone costs the same run: each prepared record is a plain copy of the
+  // unedited document, made after a copy of its overrides map that is thrown away, so no index
+  // work differs from the unedited run. Under the JIT this is most of the figure above.
+  let copies: AppStateData[] = [];
+  const afterCopy = pairedMs(
+    {
+      prepare(count) {
+        copies = [];
+        for (let i = 0; i < count; i++) {
+          const thrownAway = new Map(current.overrides);
+          thrownAway.set(dates[k++ % COUNT] as string, 'vac');
+          copies.push(current.copyWith({ overrides: current.overrides }));
+        }
+      },
+      run: () => {
+        const data = copies.pop() as AppStateData;
+        fold(monthStats(data, 2026, 5).shifts + monthDayTypes(data.schedule, 2026, 5).length);
+      },
+    },
+    () => {
+      fold(monthStats(current, 2026, 5).shifts + monthDayTypes(current.schedule, 2026, 5).length);
+    },
+  );
   info('monthStats + grid right after an edit (1,500 overrides)', afterEdit.a * 1000, 'µs');
   info('monthStats + grid without an edit', afterEdit.b * 1000, 'µs');
   report('monthStats + grid right after an edit over the same without it', afterEdit.ratio, '×', {
     max: 1.5,
   });
+  info(
+    'the same run after a discarded copy of the overrides map, over the same without it',
+    afterCopy.ratio,
+    '×',
+  );
 }
 
 if (sink === -1) console.log(sink);
