@@ -9,9 +9,14 @@ import { showToast } from '../kit';
 import { renderShareCard } from './monthShareCard';
 import { shareCardModel, shareFileName } from './monthShareModel';
 
+// One share at a time: the system's share sheet refuses a second request while one is open, so
+// a double tap would end in a failure toast over the sheet that is working.
+let sharing = false;
+
 /**
  * Renders the month's card and shares it as "vetora-{year}-{month}.png"; a failure is logged
- * and shown as one toast while the calling screen is still there.
+ * and shown as one toast while the calling screen is still there. A call while a share is
+ * under way does nothing.
  */
 export async function shareMonth(
   isShown: () => boolean,
@@ -22,6 +27,8 @@ export async function shareMonth(
   month: number,
   year: number,
 ): Promise<void> {
+  if (sharing) return;
+  sharing = true;
   const s = S.current;
   try {
     const model = shareCardModel(data, year, month, first, second, compare, todayIso());
@@ -34,5 +41,7 @@ export async function shareMonth(
   } catch (e) {
     console.debug('share month failed: ' + (e instanceof Error ? e.message : String(e)));
     if (isShown()) showToast(s.shError, { bad: true });
+  } finally {
+    sharing = false;
   }
 }

@@ -27,33 +27,53 @@ export async function exportBackup(data: AppStateData): Promise<'handed' | 'canc
   });
 }
 
+// One backup flow at a time: the system's picker and share sheet refuse a second request while
+// one is open, and a double tap would otherwise end in a failure toast over a working flow.
+let flowRunning = false;
+
+async function alone(flow: () => Promise<void>): Promise<void> {
+  if (flowRunning) return;
+  flowRunning = true;
+  try {
+    await flow();
+  } finally {
+    flowRunning = false;
+  }
+}
+
 /**
  * The export flow of the current data: `bkExportDone` once the file is handed over, `bkFail`
  * when a step fails, and nothing once the calling screen has gone (`isShown`) or the user
  * backed out of the sheet.
  */
-export async function runBackupExport(
+export function runBackupExport(
   state: Pick<AppState, 'data'>,
   isShown: () => boolean = () => true,
 ): Promise<void> {
-  const s = S.current;
-  try {
-    const outcome = await exportBackup(state.data);
-    if (outcome === 'handed' && isShown()) showToast(s.bkExportDone, { good: true });
-  } catch (e) {
-    debugLog('backup: export failed: ', e);
-    if (isShown()) showToast(s.bkFail, { bad: true });
-  }
+  return alone(async () => {
+    const s = S.current;
+    try {
+      const outcome = await exportBackup(state.data);
+      if (outcome === 'handed' && isShown()) showToast(s.bkExportDone, { good: true });
+    } catch (e) {
+      debugLog('backup: export failed: ', e);
+      if (isShown()) showToast(s.bkFail, { bad: true });
+    }
+  });
 }
 
 /**
  * The restore flow: pick, check, confirm with the counts, replace everything. Every message is
  * in the language active when the flow started, even after the restore switches it.
  */
-export async function runBackupImport(
+export function runBackupImport(
   state: AppState,
   isShown: () => boolean = () => true,
 ): Promise<void> {
+  return alone(() => importFlow(state, isShown));
+}
+
+async function importFlow(state: AppState, isShown: () => boolean): Promise<void> {
   const s = S.current;
   const [pick, data] = await pickAndParseBackup(documentPicker);
   if (!isShown() || pick === 'cancelled') return;
