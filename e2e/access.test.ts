@@ -210,6 +210,58 @@ describe('names and states', () => {
     await context.close();
   });
 
+  // The add button floats over Tasks and hides elsewhere.
+  test.each([
+    ['Tasks', true],
+    ['Settings', false],
+  ])(
+    'every Tab stop on the %s tab is a visible control with a name (add button: %s)',
+    async (tab, withAdd) => {
+      const { context, page } = await open({ fields: { locale: 'en' } });
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      // From the top bar's first button down the page to the last bottom tab.
+      await page.getByRole('button', { name: 'How to use' }).first().focus();
+      const stops: { name: string; w: number; h: number }[] = [];
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        const stop = (await page.evaluate(`(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return null;
+          const r = el.getBoundingClientRect();
+          return { name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+            w: Math.round(r.width), h: Math.round(r.height), tab: el.getAttribute('role') === 'tab' };
+        })()`)) as { name: string; w: number; h: number; tab: boolean } | null;
+        if (!stop) continue;
+        stops.push({ name: stop.name, w: stop.w, h: stop.h });
+        if (stop.tab && stop.name === 'Settings') break;
+      }
+      expect(stops.length).toBeGreaterThan(5);
+      const bad = stops.filter((x) => x.name === '' || x.w === 0 || x.h === 0);
+      expect(bad).toEqual([]);
+      expect(stops.some((x) => x.name === 'New task')).toBe(withAdd);
+      await context.close();
+    },
+  );
+
+  test('the legal links open from the keyboard with Enter', async () => {
+    const { context, page } = await open({
+      fields: { locale: 'en' },
+      initScript:
+        'window.__opened = []; window.open = (u) => { window.__opened.push(u); return null; };',
+    });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('link', { name: 'Privacy policy' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('link', { name: 'Terms of use' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate('window.__opened')).toEqual([
+      expect.stringMatching(/\/apps\/vetora\/privacy\.html$/),
+      expect.stringMatching(/\/apps\/vetora\/terms\.html$/),
+    ]);
+    await context.close();
+  });
+
   test('<html lang> follows the interface language', async () => {
     const { context, page } = await open({ locale: 'en-US' });
     // The stored setting is "system" and the browser speaks English.

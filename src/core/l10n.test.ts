@@ -291,6 +291,7 @@ const SAMPLES = {
   rateSettingsRowSub: null,
   rateLabel: null,
   rateTitle: null,
+  rateStar: [2],
   rateHintSelect: null,
   rateHintLow: null,
   rateHintHighAndroid: null,

@@ -1231,6 +1231,10 @@ export class S {
   get rateTitle(): string {
     return this.t('Are you enjoying the app?', 'Нравится ли вам приложение?');
   }
+  /** The spoken name of the star that gives rating `n`. */
+  rateStar(n: number): string {
+    return this.isEn ? `${n} of 5` : `${n} из 5`;
+  }
   get rateHintSelect(): string {
     return this.t('Choose a rating', 'Выберите оценку');
   }

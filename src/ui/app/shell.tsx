@@ -27,6 +27,7 @@ import type { AdsService, DeviceLocale, PushWidgetUpdate } from '../../core/port
 import type { AppState } from '../../core/store';
 import { setDocumentLang } from '../../platform/documentLang';
 import { SafeAreaRoot } from '../../platform/safeArea';
+import { webProps } from '../../platform/webProps';
 import { AppScope, useAppSelector, useAppStateObject } from '../shared/appScope';
 import { themeSourceOf } from './themeSource';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
@@ -557,6 +558,8 @@ function AddButton({
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // Hidden, it must not take keyboard focus either: Tab would land on an invisible button.
+      {...webProps.inert(!visible)}
       style={[styles.fab, { transform: [{ scale: v }] }]}
     >
       <Pressable

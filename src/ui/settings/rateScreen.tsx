@@ -262,9 +262,17 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
       <AppText accessibilityRole="header" style={[styles.heroTitle, { color: title }]}>
         {s.rateTitle}
       </AppText>
-      <View style={styles.stars} accessibilityRole="radiogroup">
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={s.rateLabel}>
         {[1, 2, 3, 4, 5].map((i) => (
-          <Star key={i} index={i} filled={i <= rating} empty={empty} onPress={() => onChoose(i)} />
+          <Star
+            key={i}
+            index={i}
+            label={s.rateStar(i)}
+            filled={i <= rating}
+            chosen={i === rating}
+            empty={empty}
+            onPress={() => onChoose(i)}
+          />
         ))}
       </View>
       <AppText style={[styles.hint, { color: secondary }]}>{hint}</AppText>
@@ -274,12 +282,17 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
 
 function Star({
   index,
+  label,
   filled,
+  chosen,
   empty,
   onPress,
 }: {
   index: number;
+  label: string;
   filled: boolean;
+  /** The one star of the rating: a radio group has a single checked member. */
+  chosen: boolean;
   empty: string;
   onPress: () => void;
 }) {
@@ -287,9 +300,9 @@ function Star({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={'★'.repeat(index)}
-      accessibilityState={{ checked: filled }}
-      aria-checked={filled}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       testID={`rate-star-${index}`}
       style={[styles.star, webProps.focusRing('#FFFFFF')]}

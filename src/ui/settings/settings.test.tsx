@@ -262,6 +262,17 @@ describe('the rate screen', () => {
     expect(fake.calls).toEqual(['markPrompted']);
     fireEvent.press(screen.getByTestId('rate-star-2'));
     expect(screen.getByText(S.en.rateHintLow)).toBeTruthy();
+    // A radio group: the chosen star alone is checked, each star named by its rating.
+    const stars = screen.getAllByRole('radio');
+    expect(
+      stars.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['1 of 5', false],
+      ['2 of 5', true],
+      ['3 of 5', false],
+      ['4 of 5', false],
+      ['5 of 5', false],
+    ]);
     fireEvent.press(screen.getByTestId('rate-feedback'));
     await settle();
     expect(fake.calls).toEqual(['markPrompted', 'markFeedbackSent']);

@@ -83,7 +83,12 @@ export function SwitchRow({
         ) : null}
       </View>
       {/* The row is the control; the switch only shows its state. */}
-      <View pointerEvents="none" accessible={false} importantForAccessibility="no-hide-descendants">
+      <View
+        pointerEvents="none"
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        {...webProps.inert(true)}
+      >
         <Switch
           value={value}
           thumbColor={value ? AppColors.off : undefined}
@@ -148,6 +153,12 @@ export function LinkRow({ title, url, testID }: { title: string; url: string; te
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
+      // React Native Web leaves Enter on role="link" to a native anchor, which this row is not.
+      {...webProps.handlers({
+        onKeyDown: (e) => {
+          if (e.nativeEvent.key === 'Enter') openLink(url);
+        },
+      })}
       onPress={() => openLink(url)}
       android_ripple={{ color: AppColors.line }}
       testID={testID}
