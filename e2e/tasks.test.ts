@@ -275,6 +275,52 @@ describe.each(LAYOUTS)('tasks on a %s', (size, viewport) => {
   });
 });
 
+test('from the keyboard: the page never scrolls, the hidden bar takes no focus, selection and delete work', async () => {
+  // Motion on: the editor's title takes the focus while its sheet is still sliding in.
+  const { context, page } = await open({
+    tasks: SAMPLE.slice(0, 3),
+    reducedMotion: 'no-preference',
+  });
+  const pageScroll = () => page.evaluate('document.scrollingElement.scrollTop');
+  const focusedId = () =>
+    page.evaluate(`document.activeElement?.getAttribute('data-testid') ?? ''`) as Promise<string>;
+  await tasksTab(page);
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('errand-save').waitFor();
+  await calm(page);
+  expect(await pageScroll()).toBe(0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('errand-save').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tasks-search').focus();
+  const seen: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focusedId());
+  }
+  expect(seen).toContain('errand-row-a3');
+  expect(seen).toContain('add-button');
+  // Between the last row and "+" sits nothing but the bar that is out of sight.
+  expect(seen.indexOf('add-button')).toBe(seen.indexOf('errand-check-a3') + 1);
+  expect(await pageScroll()).toBe(0);
+
+  await page.getByTestId('errand-row-a2').focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByText('Selected: 1', { exact: true }).waitFor();
+  await page.getByTestId('errand-row-a1').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Selected: 2', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByTestId('add-button').waitFor({ state: 'visible' });
+
+  await page.getByTestId('errand-row-a3').focus();
+  await page.keyboard.press('Delete');
+  await page.getByText('Delete this task?', { exact: true }).waitFor();
+  await answer(page, true);
+  await eventually(() => storedIds(page), ['a1', 'a2']);
+  await context.close();
+});
+
 test('with the permission granted a reminder fires as a browser notification at its time', async () => {
   const recorder = `(() => {
     window.__shown = [];

@@ -56,6 +56,12 @@ export function reminderTime(task: Errand, now: number, offset: number): number 
   return at > now ? at : undefined;
 }
 
+/** Whether a sync at `now` would plan at least one reminder of the task. */
+export function hasReminderAhead(task: Errand, now: number): boolean {
+  if (task.done) return false;
+  return plannedOffsets(task.notifyMins).some((m) => reminderTime(task, now, m) !== undefined);
+}
+
 /** The reminder offsets of a task as they are planned: positive, without duplicates, ascending. */
 export function plannedOffsets(notifyMins: ReadonlyArray<number>): number[] {
   const out: number[] = [];

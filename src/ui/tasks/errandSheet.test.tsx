@@ -11,6 +11,7 @@ import {
 } from '../testing/calendarTestKit';
 import { _setReduceMotionForTest } from '../theme';
 import { openErrandSheet } from './errandSheet';
+import { setRemindersDeliverable } from './reminderStatus';
 
 async function open(errands: Errand[], opts: Parameters<typeof openErrandSheet>[1] = {}) {
   const { state, store } = await stateWith(dataWith({ errands }));
@@ -124,4 +125,45 @@ test('delete asks first and removes the task', async () => {
   expect(state.data.errands).toHaveLength(0);
   expect(closed()).toBe(true);
   expect(screen.getByText('Task deleted')).toBeTruthy();
+});
+
+describe('the saved toast promises a reminder only when one is still ahead', () => {
+  afterEach(() => setRemindersDeliverable(() => false));
+
+  test.each([
+    // 10:00 on the day; the clock stands at 2025-06-10 09:00.
+    ['a day in the past', '2025-06-01', [15], 'Task on Sun, 1 June, 10:00 AM'],
+    ['a day ahead', '2025-06-12', [15], 'Task on Thu, 12 June, 10:00 AM — we’ll remind you'],
+    // Tomorrow 10:00 less a day and an hour is already behind; less a day is still ahead.
+    [
+      'tomorrow, one of two ahead',
+      '2025-06-11',
+      [1440, 1500],
+      'Task on Wed, 11 June, 10:00 AM — we’ll remind you',
+    ],
+  ])('%s', async (_name, date, picks, toast) => {
+    fakeDate(new Date(2025, 5, 10, 9, 0));
+    setRemindersDeliverable(() => true);
+    const { state } = await open([], { initialDate: date });
+    fireEvent.press(screen.getByTestId('errand-reminders'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    for (const m of picks) {
+      if (m === 1500) {
+        fireEvent.press(screen.getByText('Custom…'));
+        await settle();
+        fireEvent.changeText(
+          screen.getByLabelText('How many hours before should we remind you?'),
+          '25',
+        );
+        fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+        await settle();
+      } else fireEvent.press(screen.getByTestId(`reminder-${m}`));
+    }
+    if (screen.queryByTestId('menu-barrier')) fireEvent.press(screen.getByTestId('menu-barrier'));
+    fireEvent.changeText(screen.getByTestId('errand-title'), 'Dentist');
+    fireEvent.press(screen.getByTestId('errand-save'));
+    await settle();
+    expect(state.data.errands[0]?.notifyMins).toEqual(picks);
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
 });

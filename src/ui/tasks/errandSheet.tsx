@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { calendarHorizonYear, humanDate, timeLabel } from '../../core/engine';
+import { hasReminderAhead } from '../../core/notifications';
 import { S } from '../../core/l10n';
 import type { AppState, Errand } from '../../core/store';
 import {
@@ -229,19 +230,19 @@ export function ErrandSheet({
     // A failed write leaves the new task in memory; a retry then updates that one.
     const target = editing ?? created.current;
     const before = new Set(state.data.errands.map((e) => e.id));
+    let stored: Errand;
     try {
       if (target) {
-        await state.updateErrand(
-          target.copyWith({
-            title: draft.title,
-            description: draft.description,
-            pin: draft.pin,
-            durMin: draft.durMin,
-            notifyMins: draft.notifyMins,
-          }),
-        );
+        stored = target.copyWith({
+          title: draft.title,
+          description: draft.description,
+          pin: draft.pin,
+          durMin: draft.durMin,
+          notifyMins: draft.notifyMins,
+        });
+        await state.updateErrand(stored);
       } else {
-        await state.addErrand(
+        stored = await state.addErrand(
           draft.title,
           draft.description,
           draft.durMin,
@@ -264,8 +265,8 @@ export function ErrandSheet({
       showToast(t.esSavedUpdated, { good: true });
       return;
     }
-    // Only a reminder that will actually fire is promised.
-    const remind = draft.notifyMins.length > 0 && remindersDeliverable();
+    // Only a reminder that will actually fire is promised: none does for a time already past.
+    const remind = hasReminderAhead(stored, Date.now()) && remindersDeliverable();
     showToast(
       t.esSavedNew(humanDate(draft.pin.date), timeLabel(draft.pin.start)) +
         (remind ? t.esSavedRemind : ''),

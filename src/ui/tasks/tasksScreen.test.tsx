@@ -150,3 +150,17 @@ test('a list of 3,000 tasks mounts only a window of rows', async () => {
   expect(renders.size).toBeGreaterThan(0);
   expect(renders.size).toBeLessThan(100);
 });
+
+test('a task without a title is named by its meta line, not by a question or "no date"', async () => {
+  await setup([
+    new Errand('u', '', '', 60, [], false, new PlannedSlot('2025-06-12', 600, 660)),
+    new Errand('v', '', '', 60, [], false, undefined),
+  ]);
+  for (const id of ['u', 'v']) {
+    const row = screen.getByTestId(`errand-row-${id}`);
+    const check = screen.getByTestId(`errand-check-${id}`);
+    const meta = id === 'u' ? 'Thu, 12 June, 10:00 AM · 1 h' : 'no date';
+    expect(row).toHaveProp('accessibilityLabel', meta);
+    expect(check).toHaveProp('accessibilityLabel', meta);
+  }
+});

@@ -16,7 +16,7 @@ import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
 import { AppIcon, AppText, spaceActivates } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
-import { webProps } from '../../../platform/webProps';
+import { webProps, type WebKeyEvent } from '../../../platform/webProps';
 import {
   AppColors,
   easeOutQuint,
@@ -90,15 +90,32 @@ export const ErrandRow = memo(function ErrandRow({
       : meta.tone === 'danger'
         ? AppColors.danger
         : AppColors.off;
+  // A task read from an old document may have no title; the meta line names it instead.
+  const name = errand.title || metaText;
   const onBox = () => (selecting ? actions.toggleSelected(errand.id) : actions.toggleDone(errand));
   const onA11yAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'longpress' && !selecting) actions.startSelecting(errand.id);
     if (e.nativeEvent.actionName === 'delete' && !selecting) void actions.confirmDelete(errand);
   };
+  // The keyboard's way to the long press and the swipe: the context-menu key (or Shift+F10)
+  // starts selecting, Delete asks to delete this task.
+  const onKey = (e: WebKeyEvent) => {
+    if (selecting) return;
+    const { key, shiftKey } = e.nativeEvent as WebKeyEvent['nativeEvent'] & { shiftKey?: boolean };
+    if (key === 'ContextMenu' || (key === 'F10' && shiftKey === true)) {
+      e.preventDefault?.();
+      actions.startSelecting(errand.id);
+    } else if (key === 'Delete') {
+      e.preventDefault?.();
+      void actions.confirmDelete(errand);
+    }
+  };
   return (
     <Pressable
+      {...webProps.handlers({ onKeyDown: onKey })}
+      {...(selecting ? {} : webProps.aria({ 'aria-keyshortcuts': 'Shift+F10 Delete' }))}
       accessibilityRole="button"
-      accessibilityLabel={errand.title || s.tsDeleteOneTitle}
+      accessibilityLabel={name}
       accessibilityHint={metaText}
       accessibilityState={selecting ? { selected } : undefined}
       accessibilityActions={
@@ -129,7 +146,7 @@ export const ErrandRow = memo(function ErrandRow({
     >
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel={errand.title || s.emNoDate}
+        accessibilityLabel={name}
         accessibilityState={{ checked }}
         aria-checked={checked}
         {...spaceActivates('checkbox', onBox)}

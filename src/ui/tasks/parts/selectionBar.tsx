@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { S } from '../../../core/l10n';
 import { AppButton, AppText, CancelButton, useAnimatedTarget } from '../../kit';
+import { webProps } from '../../../platform/webProps';
 import { AppColors, usePalette } from '../../theme';
 
 export function SelectionBar({
@@ -28,6 +29,9 @@ export function SelectionBar({
       pointerEvents={visible ? 'box-none' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // Out of sight it must not take the keyboard focus: Tab would land on a button below the
+      // screen, and the browser would scroll the whole page up to show it.
+      {...webProps.inert(!visible)}
       style={[styles.wrap, { opacity: v, transform: [{ translateY }] }]}
     >
       <View
