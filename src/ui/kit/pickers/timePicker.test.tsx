@@ -209,6 +209,16 @@ describe('the time dialog', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  test('OK pressed while a wheel still turns answers where it is heading', async () => {
+    _setReduceMotionForTest(false);
+    const { result } = await open({ hour: 10, minute: 0 }, 'ru');
+    for (let i = 0; i < 5; i++) turn('wheel-hour', 'increment');
+    turn('wheel-minute', 'decrement');
+    expect(shown('wheel-hour')).toBe('15');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toEqual({ hour: 15, minute: 59 });
+  });
+
   test('every wheel is an adjustable control with a name', async () => {
     await open({ hour: 8, minute: 0 }, 'en');
     for (const name of ['Hour', 'Minute', 'AM/PM']) {

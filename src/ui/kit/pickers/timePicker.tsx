@@ -130,6 +130,8 @@ const SCALE_OUT = SAMPLES.map((r) => {
 export class WheelController {
   readonly position: Animated.Value;
   private _value: number;
+  /** Where a running animation is taking the wheel. */
+  private _target: number | undefined;
 
   constructor(initial: number) {
     this._value = initial;
@@ -146,9 +148,15 @@ export class WheelController {
   }
 
   jumpTo(p: number): void {
+    this._target = undefined;
     this.position.stopAnimation();
     this._value = p;
     this.position.setValue(p);
+  }
+
+  /** Ends a running animation at its goal at once, so what the wheel announces is what counts. */
+  finish(): void {
+    if (this._target !== undefined) this.jumpTo(this._target);
   }
 
   /** Moves to `p` (at once when motion is reduced). */
@@ -158,12 +166,15 @@ export class WheelController {
       return;
     }
     this.position.stopAnimation();
+    this._target = p;
     Animated.timing(this.position, {
       toValue: p,
       duration,
       easing: easeOutQuint,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && this._target === p) this._target = undefined;
+    });
   }
 
   /** Stops any movement; the controller goes with its dialog. */
@@ -586,7 +597,11 @@ function WheelTimePicker({
         <CancelButton onPress={() => onDone(undefined)} />
         <AppButton
           label="OK"
-          onPress={() => onDone({ hour: time.current.hour, minute: time.current.minute })}
+          onPress={() => {
+            // A wheel still turning (a fling, a quick key press) counts where it will stop.
+            Object.values(ctrls).forEach((c) => c.finish());
+            onDone({ hour: time.current.hour, minute: time.current.minute });
+          }}
           radius={20}
           paddingVertical={10}
           fontSize={14}
