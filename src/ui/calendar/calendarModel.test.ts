@@ -500,7 +500,12 @@ describe(`day details (TZ=${tz})`, () => {
     ]);
   });
 
-  test('range marking reaches January 1 of the horizon year', () => {
-    expect(markRangeLast(2075)).toBe('2075-01-01');
+  test.each([
+    ['a day before the horizon year', '2030-06-15', '2075-01-01'],
+    ['January 1 of the horizon year', '2075-01-01', '2075-01-01'],
+    // Later in that year only the day itself is left, never a range back to January 1.
+    ['a day late in the horizon year', '2075-12-31', '2075-12-31'],
+  ])('range marking from %s (%s) reaches %s', (_name, from, last) => {
+    expect(markRangeLast(2075, from)).toBe(last);
   });
 });

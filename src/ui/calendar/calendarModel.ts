@@ -291,9 +291,14 @@ export function daySheetSubtitle(data: AppStateData, date: string): string {
   return text;
 }
 
-/** The last day the range marking may reach: January 1 of the horizon year. */
-export function markRangeLast(horizonYear: number): string {
-  return `${String(horizonYear).padStart(4, '0')}-01-01`;
+/**
+ * The last day the range marking from `from` may reach: January 1 of the horizon year, or the
+ * day itself when it lies later in that year, so the picker never offers only earlier days and
+ * a range never runs backwards from the day.
+ */
+export function markRangeLast(horizonYear: number, from: string): string {
+  const last = `${String(horizonYear).padStart(4, '0')}-01-01`;
+  return from > last ? from : last;
 }
 
 /** The vacation finder looks one year ahead from today. */

@@ -86,7 +86,7 @@ export function DaySheet({ date }: { date: string }) {
     const picked = await showAppDatePicker({
       initial: date,
       first: date,
-      last: markRangeLast(calendarHorizonYear()),
+      last: markRangeLast(calendarHorizonYear(), date),
     });
     if (picked === undefined) return;
     const n =

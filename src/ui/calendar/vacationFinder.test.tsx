@@ -45,7 +45,8 @@ test('opens on 14 days with three windows; marking one closes the finder and mar
   expect(applyButtons()).toHaveLength(3);
   expect(screen.getByText('from Thu, 5 June · 14 days')).toBeTruthy();
   expect(screen.getByText('18 free days in a row · 4 weekend days burned')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('vf-apply-2025-06-05'));
+  // Each "Mark" is named after its window, not three buttons of the same name.
+  fireEvent.press(screen.getByRole('button', { name: 'Mark: from Thu, 5 June · 14 days' }));
   await settle();
   await expect(closed).resolves.toBeUndefined();
   const vac = [...state.data.overrides].filter(([, t]) => t === 'vac').map(([d]) => d);

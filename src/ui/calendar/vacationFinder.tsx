@@ -119,6 +119,8 @@ function _WindowCard({ window: w, onApply }: { window: VacationWindow; onApply: 
         </View>
         <AppButton
           label={s.vfApply}
+          // Every card has its "Mark": the name says which window it marks.
+          name={`${s.vfApply}: ${head}`}
           onPress={onApply}
           color={AppColors.vac}
           textColor={AppColors.primaryContrast}

@@ -205,9 +205,12 @@ export function AppButton({
   disabled,
   style,
   testID,
+  name,
 }: {
   label: string;
   onPress: () => void;
+  /** The accessible name when the label alone does not say which of several it is. */
+  name?: string;
   variant?: 'filled' | 'text';
   color?: string;
   textColor?: string;
@@ -228,7 +231,7 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}

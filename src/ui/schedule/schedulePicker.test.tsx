@@ -27,6 +27,7 @@ describe('hours entry', () => {
     ['1.999', 72, 120],
     ['.5', 72, 30],
     ['0', 72, undefined],
+    ['0,005', 72, undefined],
     ['', 72, undefined],
     ['   ', 72, undefined],
     ['abc', 72, undefined],

@@ -156,7 +156,9 @@ export function parseHoursEntry(text: string, max: number): number | undefined {
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
   const v = Number(t);
   if (!Number.isFinite(v) || v <= 0 || v > max) return undefined;
-  return Math.round(v * 60);
+  // Less than half a minute rounds to no time at all, which no duration or reminder can be.
+  const minutes = Math.round(v * 60);
+  return minutes > 0 ? minutes : undefined;
 }
 
 /**

@@ -167,6 +167,14 @@ describe('cycle', () => {
     expect(state.data.schedule.cycleStart).toBe('2025-09-20');
     expect(screen.getByText('Sep 20, 2025')).toBeTruthy();
   });
+
+  test('confirming the picker on a start before 2024 keeps the cycle where it was', async () => {
+    const { state } = await show([schedule('Old', ['work', 'work', 'off', 'off'], '2019-05-06')]);
+    fireEvent.press(screen.getByRole('button', { name: 'First day of cycle: May 6, 2019' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(state.data.schedule.cycleStart).toBe('2019-05-06');
+  });
 });
 
 describe('shift times', () => {

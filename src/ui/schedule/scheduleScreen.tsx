@@ -76,6 +76,23 @@ export function freePercent(freeDays: number, days: number): number {
   return days > 0 ? Math.floor((freeDays * 100) / days) : 0;
 }
 
+/**
+ * The days the first-day picker offers: January 1 2024 to January 1 of the horizon year,
+ * widened to take in a start stored outside them (an older document), so that opening the
+ * picker and confirming it never moves the cycle.
+ */
+export function cycleStartPickerRange(
+  cycleStart: string,
+  horizonYear: number,
+): { first: string; last: string } {
+  const first = '2024-01-01';
+  const last = `${horizonYear}-01-01`;
+  return {
+    first: cycleStart < first ? cycleStart : first,
+    last: cycleStart > last ? cycleStart : last,
+  };
+}
+
 function chipName(s: S, i: number, t: DayType): string {
   return s.cycleChipName(i + 1, fullLabel(t));
 }
@@ -302,8 +319,7 @@ function DateField({
   const pick = async () => {
     const picked = await showAppDatePicker({
       initial: iso,
-      first: '2024-01-01',
-      last: `${calendarHorizonYear()}-01-01`,
+      ...cycleStartPickerRange(iso, calendarHorizonYear()),
     });
     if (picked !== undefined) onChange(picked);
   };
