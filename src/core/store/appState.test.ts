@@ -459,6 +459,27 @@ describe('operations', () => {
     }
   });
 
+  test.each<[string, (s: AppState) => Promise<unknown>, number]>([
+    ['a task added', (s) => s.addErrand('t', '', 60, [15], undefined), 2],
+    [
+      'a task changed',
+      (s) => s.updateErrand((s.data.errands[0] as Errand).copyWith({ done: true })),
+      1,
+    ],
+    ['a task deleted', (s) => s.deleteErrands(['e1']), 0],
+    ['a backup restored', (s) => s.restoreAll(AppStateData.defaults()), 0],
+  ])(
+    'when the write fails, %s still has its reminders planned from what memory holds',
+    async (_, op, tasks) => {
+      const { state, prefs, events } = await loaded(
+        baseDoc({ errands: [{ id: 'e1', title: 'a', notifys: [15] }] }),
+      );
+      prefs.failNext = 1;
+      await expect(op(state)).rejects.toThrow('disk full');
+      expect(events).toEqual(['notify', 'save error', `sync ${tasks}`]);
+    },
+  );
+
   test('a write that never completes counts as failed after the time limit; later saves go on, in order', async () => {
     jest.useFakeTimers();
     const { state, prefs, events } = await loaded(baseDoc(), { limitMs: 5000 });

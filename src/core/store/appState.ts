@@ -395,6 +395,19 @@ export class AppState {
     await this._save();
   }
 
+  /**
+   * _commit for a change of the tasks. The reminders follow memory even when the write fails:
+   * the screens show the change and a later save stores it, so a deleted task must not ring and
+   * a new one must not stay silent until the next start.
+   */
+  private async _commitTasks(next: AppStateData): Promise<void> {
+    try {
+      await this._commit(next);
+    } finally {
+      await this._sync();
+    }
+  }
+
   private _micros(): number {
     return this.deps.nowMicros ? this.deps.nowMicros() : Date.now() * 1000;
   }
@@ -522,18 +535,16 @@ export class AppState {
       this.data.errands.map((e) => e.id),
     );
     const errand = new Errand(id, title, description, durMin, [...notifyMins], false, pin);
-    await this._commit(this.data.copyWith({ errands: [...this.data.errands, errand] }));
-    await this._sync();
+    await this._commitTasks(this.data.copyWith({ errands: [...this.data.errands, errand] }));
     return errand;
   }
 
   async updateErrand(errand: Errand): Promise<void> {
-    await this._commit(
+    await this._commitTasks(
       this.data.copyWith({
         errands: this.data.errands.map((e) => (e.id === errand.id ? errand : e)),
       }),
     );
-    await this._sync();
   }
 
   deleteErrand(id: string): Promise<void> {
@@ -543,10 +554,9 @@ export class AppState {
   async deleteErrands(ids: ReadonlyArray<string>): Promise<void> {
     if (ids.length === 0) return;
     const gone = new Set(ids);
-    await this._commit(
+    await this._commitTasks(
       this.data.copyWith({ errands: this.data.errands.filter((e) => !gone.has(e.id)) }),
     );
-    await this._sync();
   }
 
   // Onboarding and import -------------------------------------------------------
@@ -605,8 +615,7 @@ export class AppState {
   async restoreAll(newData: AppStateData): Promise<void> {
     this.data = newData;
     this._applyLanguage();
-    await this._save();
-    await this._sync();
+    await this._commitTasks(newData);
   }
 
   async setLocale(code: string): Promise<void> {
