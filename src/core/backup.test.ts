@@ -94,6 +94,37 @@ describe('envelope', () => {
   });
 });
 
+describe('the export stamp', () => {
+  const realPerformance = globalThis.performance;
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'performance', {
+      value: realPerformance,
+      configurable: true,
+    });
+    jest.useRealTimers();
+  });
+
+  const wall = new Date(2025, 2, 7, 8, 30, 0, 250).getTime();
+  test.each<[string, { timeOrigin: number; now(): number } | undefined, number]>([
+    [
+      'a fine clock in step with the wall clock',
+      { timeOrigin: wall - 1000, now: () => 1000.5 },
+      wall * 1000 + 500,
+    ],
+    // The monotonic clock stands still while the phone sleeps: a night later it is hours behind.
+    [
+      'a fine clock that fell behind during sleep',
+      { timeOrigin: wall - 1000, now: () => 1000.5 - 5 * 3600e3 },
+      wall * 1000,
+    ],
+    ['no fine clock', undefined, wall * 1000],
+  ])('with %s tells the wall-clock time', (_, perf, micros) => {
+    jest.useFakeTimers({ now: wall });
+    Object.defineProperty(globalThis, 'performance', { value: perf, configurable: true });
+    expect(backupEnvelope(sample()).exportedAt).toBe(localStamp(micros));
+  });
+});
+
 describe('parseBackup', () => {
   const docJson = sample().toJson() as unknown as Record<string, unknown>;
   test.each<[string, Record<string, unknown>, string | undefined]>([

@@ -25,12 +25,19 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-/** Microseconds since the epoch, as finely as the platform's clock tells. */
+/**
+ * Microseconds since the epoch, as finely as the platform's clock tells. The fine clock is
+ * monotonic and may stand still while the device sleeps, so it drifts behind the wall clock;
+ * its digits are taken only while it agrees with the wall clock to the millisecond.
+ */
 export function nowMicros(): number {
+  const wall = Date.now();
   const perf = (globalThis as { performance?: { timeOrigin?: number; now(): number } }).performance;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0)
-    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
-  return Date.now() * 1000;
+  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
+    const fine = perf.timeOrigin + perf.now();
+    if (Math.floor(fine) === wall) return Math.floor(fine * 1000);
+  }
+  return wall * 1000;
 }
 
 /** Local date and time without a zone: milliseconds always, microseconds when not zero. */

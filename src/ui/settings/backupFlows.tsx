@@ -5,6 +5,7 @@ import {
   backupCounts,
   backupFileName,
   backupText,
+  nowMicros,
   pickAndParseBackup,
 } from '../../core/backup';
 import { S } from '../../core/l10n';
@@ -19,11 +20,12 @@ function debugLog(prefix: string, e: unknown): void {
 
 /** Writes the backup file and opens the share sheet; rejects when any step fails. */
 export async function exportBackup(data: AppStateData): Promise<'handed' | 'cancelled'> {
-  const now = new Date();
+  // One instant for the name and the stamp, so that both tell the same day.
+  const micros = nowMicros();
   return fileSharer.share({
-    name: backupFileName(now),
+    name: backupFileName(new Date(Math.floor(micros / 1000))),
     mimeType: BACKUP_MIME,
-    content: backupText(data),
+    content: backupText(data, micros),
   });
 }
 
