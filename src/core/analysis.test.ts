@@ -328,6 +328,20 @@ describe(`periodStats (TZ=${tz})`, () => {
     expect(periodStats(twoTwo, '2025-03-05', '2025-03-05').days).toBe(1);
   });
 
+  // The statistics page through years without limit, down to and past year 0.
+  test.each([
+    [0, 2, 29],
+    [-1, 2, 28],
+    [-1, 12, 31],
+    [-400, 2, 29],
+  ])('the month %i-%i counts its %i days', (year, month, days) => {
+    const s = monthStats(twoTwo, year, month);
+    expect(s.days).toBe(days);
+    expect(s.shifts + s.freeDays).toBe(days);
+    const first = monthCells(year, month).find((c) => c !== null) as string;
+    expect(periodStats(twoTwo, first, addDays(first, days - 1))).toMatchObject({ days });
+  });
+
   test.each([
     ['ru', 8],
     ['by', 3],

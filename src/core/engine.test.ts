@@ -68,6 +68,22 @@ describe(`date arithmetic (TZ=${process.env.TZ ?? 'local'})`, () => {
     expect(diffDays(a, b)).toBe(expected);
   });
 
+  // Out-of-range months roll into the neighbouring years exactly as the local calendar does,
+  // also in the years 0–99 that Date.UTC would move into the 1900s.
+  test.each([
+    ['2025-13-01', '2026-01-01'],
+    ['2025-00-10', '2024-12-10'],
+    ['2025-25-01', '2027-01-01'],
+    ['0050-13-01', '0051-01-01'],
+    ['0050-00-31', '0049-12-31'],
+    ['0000-14-29', '0001-03-01'],
+    ['0003-14-29', '0004-02-29'],
+  ])('%s rolls over to %s', (iso, expected) => {
+    expect(addDays(iso, 0)).toBe(expected);
+    expect(diffDays(expected, iso)).toBe(0);
+    expect(isoOf(dateFromIso(iso))).toBe(expected);
+  });
+
   test('addDays and diffDays agree with UTC calendar arithmetic on any day', () => {
     fc.assert(
       fc.property(

@@ -24,7 +24,9 @@ export type DayType = (typeof DAY_TYPES)[number];
 
 function daysFromCivil(y: number, m: number, d: number): number {
   if (m < 1 || m > 12) {
-    return Math.round(Date.UTC(y, m - 1, d) / 86400000);
+    // Months roll over into the years around; Date.UTC would read the years 0–99 as 1900–1999.
+    const m0 = m - 1;
+    return daysFromCivil(y + Math.floor(m0 / 12), m0 - Math.floor(m0 / 12) * 12 + 1, d);
   }
   const yy = m <= 2 ? y - 1 : y;
   const era = Math.floor(yy / 400);
@@ -88,8 +90,11 @@ function fastDayNumber(iso: string): number {
 export function dayNumber(iso: string): number {
   const n = fastDayNumber(iso);
   if (n === n) return n;
-  const [y, m, d] = iso.split('-').map((p) => parseInt(p, 10));
-  return daysFromCivil(y ?? NaN, m ?? NaN, d ?? NaN);
+  // Years before 0 are written with a leading minus (as isoOfDayNumber writes them), which a
+  // plain split would take for an empty year; the statistics page through years without limit.
+  const negative = iso.charCodeAt(0) === 45;
+  const [y, m, d] = (negative ? iso.slice(1) : iso).split('-').map((p) => parseInt(p, 10));
+  return daysFromCivil(negative ? -(y ?? NaN) : (y ?? NaN), m ?? NaN, d ?? NaN);
 }
 
 function pad(n: number, width: number): string {
