@@ -4,7 +4,7 @@
 // box grow while the layout around them stays in logical pixels, as on Android.
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, openApp, PHONE, shot, startBrowser, type OpenOptions } from './harness';
+import { doc, eventually, openApp, PHONE, shot, startBrowser, type OpenOptions } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -181,6 +181,48 @@ describe('sheets and dialogs from the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('Тип дня');
+    await context.close();
+  });
+
+  test('the support dialog keeps the focus while its Send button gives way to the spinner, the error and the answer', async () => {
+    const { context, page } = await open();
+    // The request never leaves the browser: no server on the support port is needed.
+    let release: (ok: boolean) => void = () => undefined;
+    await page.route('**/api/support', async (route) => {
+      const ok = await new Promise<boolean>((r) => (release = r));
+      if (ok) await route.fulfill({ status: 200, body: '{}' });
+      else await route.abort('connectionrefused');
+    });
+    await page.getByRole('tab', { name: 'Настройки', exact: true }).click();
+    const opener = page.getByTestId('settings-contact-support');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('support-message').fill('Не видно ночных смен');
+    const stays = async (want?: string) => {
+      await eventually(() => focusInDialog(page), true, 3000);
+      if (want !== undefined) expect(await focused(page)).toBe(want);
+      // Tab goes on inside the dialog, not from the top of the page behind it.
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    };
+
+    await page.getByTestId('support-send').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('support-sending').waitFor();
+    await stays();
+    release(false);
+    await page.getByText('Не отправилось', { exact: false }).waitFor();
+    await stays();
+
+    await page.getByTestId('support-send').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('support-sending').waitFor();
+    release(true);
+    await page.getByTestId('support-ok').waitFor();
+    await stays('support-ok');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('settings-contact-support');
     await context.close();
   });
 });

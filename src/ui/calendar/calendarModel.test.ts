@@ -473,6 +473,31 @@ describe(`day details (TZ=${tz})`, () => {
     expect(withLang('en', () => daySheetSubtitle(cleared, '2025-03-04'))).toBe('Now: day off');
   });
 
+  // A cycle of shift, night, off from 2025-03-01 with both shift times; 8 March is a holiday
+  // in Russia, so these days stay clear of it.
+  test.each([
+    ['en', '2025-03-04', {}, 'Now: shift · 8:00 AM – 8:00 PM'],
+    ['ru', '2025-03-05', {}, 'Сейчас: ночь · 20:00–08:00'],
+    ['en', '2025-03-05', {}, 'Now: night · 8:00 PM – 8:00 AM'],
+    ['ru', '2025-03-06', {}, 'Сейчас: выходной'],
+    ['ru', '2025-03-04', { '2025-03-04': 'vac' }, 'Сейчас: отпуск (правка)'],
+    ['en', '2025-03-06', { '2025-03-06': 'sick' }, 'Now: sick day (edited)'],
+    ['en', '2025-03-06', { '2025-03-06': 'night' }, 'Now: night · 8:00 PM – 8:00 AM (edited)'],
+  ] as const)('%s, %s with overrides %p: "%s"', (code, date, overrides, text) => {
+    const data = dataOf([
+      new WorkSchedule(
+        'a',
+        'A',
+        ['work', 'night', 'off'],
+        '2025-03-01',
+        new Map(Object.entries(overrides)),
+        new ShiftTimes(480, 1200),
+        new ShiftTimes(1200, 480),
+      ),
+    ]);
+    expect(withLang(code, () => daySheetSubtitle(data, date))).toBe(text);
+  });
+
   test('a holiday replaces the whole subtitle while holidays are shown', () => {
     const shown = dataOf([sched('a', ['work'], '2025-01-01')], { country: 'ru' });
     expect(withLang('en', () => daySheetSubtitle(shown, '2025-06-12'))).toBe(

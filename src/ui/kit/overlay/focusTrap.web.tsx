@@ -31,6 +31,16 @@ function focusInto(root: HTMLElement): void {
   dialog.focus({ preventScroll: true });
 }
 
+/**
+ * Where the focus goes when the control that had it leaves the entry (a Send button replaced by
+ * a spinner, a form replaced by its answer): the first control still there, or the dialog.
+ */
+function refocusInto(root: HTMLElement): void {
+  const first = focusablesIn(root)[0];
+  if (first) first.focus({ preventScroll: true });
+  else focusInto(root);
+}
+
 export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
@@ -78,9 +88,32 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
       }
     };
     document.addEventListener('keydown', onKey, true);
+    // A focused control that unmounts or turns disabled drops the focus to the page body, out
+    // of the entry, where Tab would start from the top of the page behind. The browser sends no
+    // event for that, so every change inside the entry checks whether it happened.
+    let last: HTMLElement | null = null;
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) last = e.target;
+    };
+    root.addEventListener('focusin', onFocusIn);
+    const watch = new MutationObserver(() => {
+      const at = document.activeElement;
+      if (!last || (at && at !== document.body)) return;
+      if (last.isConnected && root.contains(last) && focusablesIn(root).includes(last)) return;
+      last = null;
+      refocusInto(root);
+    });
+    watch.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['disabled', 'aria-disabled', 'tabindex', 'inert'],
+    });
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
+      root.removeEventListener('focusin', onFocusIn);
+      watch.disconnect();
     };
   }, [active]);
 

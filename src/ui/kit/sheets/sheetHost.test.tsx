@@ -1,17 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { _resetSheetGuardForTest, showAppSheet, useSheet } from './sheetHost';
 import { TestHost } from '../../testing/testHost';
-import { _resetOverlayForTest } from '..';
+import { _resetOverlayForTest, confirmAction, showAnchorMenu } from '..';
+import { showAppDatePicker } from '../pickers/datePicker';
+
+/** The Android back key, as the overlay host listens for it. */
+let back: () => boolean | null | undefined = () => false;
 
 beforeEach(() => {
   jest.useFakeTimers();
   _resetSheetGuardForTest();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
+    back = fn;
+    return { remove: () => undefined };
+  });
   render(<TestHost />);
 });
 afterEach(() => {
   act(() => _resetOverlayForTest());
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -78,4 +87,53 @@ test('a tap on the dim dismisses the sheet with no result', async () => {
   await flush();
   expect(out).toEqual({ value: undefined, done: true });
   expect(screen.queryByText('Завод')).toBeNull();
+});
+
+describe('the back key over a sheet', () => {
+  // Each opens a modal of its own over the sheet and tells whether it has gone.
+  test.each([
+    {
+      what: 'a confirm dialog',
+      over: () => confirmAction('Delete?', 'Schedule'),
+      gone: () => screen.queryByText('Delete?') === null,
+    },
+    {
+      what: 'a date picker',
+      over: () =>
+        showAppDatePicker({ initial: '2025-03-10', first: '2025-03-10', last: '2026-01-01' }),
+      gone: () => screen.queryByTestId('datepicker') === null,
+    },
+    {
+      what: 'a menu',
+      over: () =>
+        showAnchorMenu<string>({
+          anchor: { x: 10, y: 10, width: 200, height: 40 },
+          rows: 1,
+          label: 'Sort',
+          body: () => <Text>by date</Text>,
+        }),
+      gone: () => screen.queryByText('by date') === null,
+    },
+  ])('closes $what first, then the sheet, then is the screen’s again', async ({ over, gone }) => {
+    const sheet = open('Завод');
+    let top: unknown = 'pending';
+    act(() => {
+      void over().then((v) => (top = v));
+    });
+    await flush();
+    expect(gone()).toBe(false);
+
+    act(() => expect(back()).toBe(true));
+    await flush();
+    expect(gone()).toBe(true);
+    expect(top === 'pending').toBe(false);
+    expect(sheet.done).toBe(false);
+    expect(screen.getByText('Завод')).toBeTruthy();
+
+    act(() => expect(back()).toBe(true));
+    await flush();
+    expect(sheet).toEqual({ value: undefined, done: true });
+    expect(screen.queryByText('Завод')).toBeNull();
+    expect(back()).toBe(false);
+  });
 });
