@@ -92,7 +92,8 @@ describe('start-up reads the stored document and resolves the language', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     expect(await readStore(page, STORE_KEY + '.unreadable')).toBeUndefined();
     await page.getByRole('button', { name: 'Open calendar' }).click();
-    await page.getByRole('tab', { name: 'График 1' }).waitFor();
+    // The defaults are named in the language the user sees.
+    await page.getByRole('tab', { name: 'Schedule 1' }).waitFor();
     expect(await page.getByTestId('month-title').textContent()).toBe('March 2025');
     expect(await readStore(page, STORE_KEY + '.unreadable')).toBe('{"schedules": [');
     expect(JSON.parse((await readStore(page, STORE_KEY)) as string)).toMatchObject({

@@ -160,10 +160,15 @@ describe('loading', () => {
     expect(events).toEqual(['notify', 'sync 0']);
   });
 
-  test('nothing stored keeps the defaults', async () => {
-    const { state } = await loaded();
+  test.each([
+    ['nothing stored', 'ru', 'График 1', undefined],
+    ['nothing stored', 'en', 'Schedule 1', undefined],
+    ['an unreadable document', 'en', 'Schedule 1', '{"schedules": ['],
+    ['a document without one schedule', 'en', 'Schedule 1', { schedules: [sched({ cycle: [5] })] }],
+  ])('%s, device in %s: the defaults, the schedule named %s', async (_, device, name, stored) => {
+    const { state } = await loaded(stored, { device });
     expect(state.data.onboarded).toBe(false);
-    expect(state.data.schedule.name).toBe('График 1');
+    expect(state.data.schedule.name).toBe(name);
   });
 
   test.each([

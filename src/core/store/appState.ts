@@ -234,12 +234,16 @@ export class AppState {
       throw new StorageUnavailableError(e);
     }
     this._prefs = prefs;
+    // Defaults built before the language was known carry the Russian schedule name; a first
+    // start (or a document that had to be replaced) names its schedule in the language shown.
+    let fresh = text === null;
     if (text !== null) {
       try {
         const parsed: unknown = JSON.parse(text);
         if (!isObject(parsed)) throw new TypeError('stored document is not an object');
         const read = AppStateData.read(parsed);
         this.data = read.data;
+        fresh = read.defaulted;
         if (read.defaulted || read.droppedSchedules > 0 || read.droppedErrands > 0) {
           console.debug(
             `store: document repaired: ${read.defaulted ? 'no readable schedule, ' : ''}` +
@@ -250,10 +254,13 @@ export class AppState {
       } catch (e) {
         console.debug('store: unreadable document: ' + unreadableReason(e));
         this._keepText(text);
-        this.data = AppStateData.defaults();
+        fresh = true;
       }
     }
-    if (this.data.schedules.length === 0) this.data = AppStateData.defaults();
+    if (fresh || this.data.schedules.length === 0) {
+      S.current = S.of(this.resolveLocale('system'));
+      this.data = AppStateData.defaults();
+    }
     this._applyLanguage();
     this._notify();
     void this._sync();
