@@ -107,6 +107,18 @@ function appBackground(page: Page, testId: string): Promise<string> {
   })()`);
 }
 
+/** The left and top padding of the card (radius 20) around the first text `text`. */
+function cardInset(page: Page, text: string): Promise<string> {
+  return page.evaluate(`(() => {
+    const all = [...document.querySelectorAll('div')].filter((d) => d.textContent === ${JSON.stringify(text)});
+    for (let e = all[all.length - 1]; e; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.borderTopLeftRadius === '20px') return cs.paddingLeft + ' ' + cs.paddingTop;
+    }
+    return '';
+  })()`);
+}
+
 describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
   test('language and theme from the settings tab change the whole app at once', async () => {
     const { context, page } = await openApp(browser, {
@@ -142,6 +154,9 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     await legend.first().waitFor();
     expect(await holiday.count()).toBe(1);
     await openSettings(page, 'Settings');
+    // The rows keep their card's insets (the web once lost them to the card's own padding).
+    expect(await cardInset(page, 'Legend in calendar')).toBe('14px 6px');
+    expect(await cardInset(page, 'LANGUAGE')).toBe('14px 8px');
     await page.getByText('Legend in calendar', { exact: true }).click();
     await page.getByTestId('settings-holidays').click();
     await page.getByRole('tab', { name: 'Calendar', exact: true }).click();

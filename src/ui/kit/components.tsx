@@ -183,7 +183,10 @@ export function SectionHeader({
   );
 }
 
-/** A full-width card: `surface`, 1-pixel `line` border, radius 20, inner `padding`. */
+/**
+ * A full-width card: `surface`, 1-pixel `line` border, radius 20, inner `padding`; a padding
+ * side the caller's style sets wins over `padding`.
+ */
 export function AppCard({
   children,
   padding = 16,
@@ -198,13 +201,32 @@ export function AppCard({
     <View
       style={[
         styles.card,
-        { padding, backgroundColor: AppColors.surface, borderColor: AppColors.line },
+        cardPadding(padding, style),
+        { backgroundColor: AppColors.surface, borderColor: AppColors.line },
         style,
       ]}
     >
       {children}
     </View>
   );
+}
+
+/**
+ * The card's padding as four sides. On the web an inline `padding` outranks the sides a
+ * caller's style sheet sets, whatever their order, so the sides are resolved here and written
+ * out one by one.
+ */
+function cardPadding(padding: number, style: StyleProp<ViewStyle>): ViewStyle {
+  const own = StyleSheet.flatten(style) ?? {};
+  const all = own.padding ?? padding;
+  const vertical = own.paddingVertical ?? all;
+  const horizontal = own.paddingHorizontal ?? all;
+  return {
+    paddingTop: own.paddingTop ?? vertical,
+    paddingBottom: own.paddingBottom ?? vertical,
+    paddingLeft: own.paddingLeft ?? own.paddingStart ?? horizontal,
+    paddingRight: own.paddingRight ?? own.paddingEnd ?? horizontal,
+  };
 }
 
 /** The drag handle at the top of a sheet: a centred 40 × 4 bar in `lineStrong`, 14 below. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { TestHost } from '../testing/testHost';
-import { NumStepper, StaggerIn } from '.';
+import { AppCard, NumStepper, StaggerIn } from '.';
 import { sheetBottomPadding } from './components';
 
 beforeEach(() => jest.useFakeTimers());
@@ -98,5 +98,42 @@ describe('sheetBottomPadding', () => {
     ['the last style wins', [{ paddingBottom: 4 }, { paddingBottom: 20 }], 20],
   ])('%s comes on top of the inset', (_, style, own) => {
     expect(sheetBottomPadding(style, 48)).toBe(48 + own);
+  });
+});
+
+describe('AppCard padding', () => {
+  // The web writes the card's own padding inline, where a shorthand would hide every side the
+  // caller's style sheet sets; the settings cards lost their 14-unit insets that way.
+  const sides = (padding: number | undefined, style?: ViewStyle) => {
+    render(
+      <TestHost>
+        <AppCard padding={padding} style={style && StyleSheet.create({ s: style }).s}>
+          <Text>inside</Text>
+        </AppCard>
+      </TestHost>,
+    );
+    let card = screen.getByText('inside').parent;
+    while (card && (typeof card.type !== 'string' || !card.props.style)) card = card.parent;
+    const flat = StyleSheet.flatten(card?.props.style) as ViewStyle;
+    return [flat.padding, flat.paddingTop, flat.paddingRight, flat.paddingBottom, flat.paddingLeft];
+  };
+  test.each<[string, number | undefined, ViewStyle | undefined, unknown[]]>([
+    ['the default', undefined, undefined, [undefined, 16, 16, 16, 16]],
+    ['the padding prop alone', 22, { marginTop: 16 }, [undefined, 22, 22, 22, 22]],
+    [
+      'sides of the style over padding 0',
+      0,
+      { paddingLeft: 14, paddingRight: 14, paddingTop: 8, paddingBottom: 8 },
+      [undefined, 8, 14, 8, 14],
+    ],
+    [
+      'axes of the style',
+      0,
+      { paddingHorizontal: 14, paddingVertical: 6 },
+      [undefined, 6, 14, 6, 14],
+    ],
+    ['one side, the rest from the prop', 10, { paddingTop: 2 }, [undefined, 2, 10, 10, 10]],
+  ])('%s', (_, padding, style, want) => {
+    expect(sides(padding, style)).toEqual(want);
   });
 });
