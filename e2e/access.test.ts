@@ -286,6 +286,24 @@ describe('names and states', () => {
     },
   );
 
+  test('a focused text field shows its accent border and no second, native focus ring', async () => {
+    const { context, page } = await open({ fields: { locale: 'en' } });
+    await page.getByRole('tab', { name: 'Tasks' }).click();
+    // The browser draws its ring only around the focused element, so each is asked while focused.
+    const ring = (el: Element) => getComputedStyle(el).outlineStyle;
+    const search = page.getByTestId('tasks-search');
+    await search.click();
+    expect(await search.evaluate(ring)).toBe('none');
+    await page.getByRole('button', { name: 'New task' }).click();
+    const title = page.getByTestId('errand-title');
+    await eventually(() => title.evaluate((el) => el === document.activeElement), true);
+    expect(await title.evaluate(ring)).toBe('none');
+    expect(await title.evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor)).toBe(
+      'rgb(47, 214, 155)',
+    );
+    await context.close();
+  });
+
   test('the legal links open from the keyboard with Enter', async () => {
     const { context, page } = await open({
       fields: { locale: 'en' },

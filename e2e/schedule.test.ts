@@ -326,3 +326,57 @@ test('a custom cycle from the picker is added as "Schedule 2" with half shifts',
   await page.getByTestId('cycle-day-30').waitFor();
   await context.close();
 });
+
+test('the active schedule scrolls into view in the strips of the schedule tab and the calendar', async () => {
+  const long = (i: number) => ({ ...plant, id: `s${i}`, name: `Warehouse crew ${i}` });
+  const { context, page } = await openSchedule({
+    doc: doc({ locale: 'en', schedules: [long(1), long(2), long(3)], activeSchedule: 0 }),
+  });
+  /** Whether the chip or tab with this name lies whole inside its strip. */
+  const inView = (name: string) =>
+    page.evaluate(`(() => {
+      const el = [...document.querySelectorAll('[aria-label="${name}"]')].find((e) => e.getBoundingClientRect().width > 0);
+      let strip = el.parentElement;
+      while (getComputedStyle(strip).overflowX !== 'auto' && getComputedStyle(strip).overflowX !== 'scroll') strip = strip.parentElement;
+      const r = el.getBoundingClientRect(), s = strip.getBoundingClientRect();
+      return r.left >= s.left - 1 && r.right <= s.right + 1;
+    })()`);
+  await page.getByRole('button', { name: 'New schedule' }).click();
+  const sheet = page.getByRole('dialog', { name: 'New schedule' });
+  await page.waitForTimeout(450);
+  await sheet.getByRole('button', { name: /^1\/3,/ }).click();
+  await page.getByRole('alert').filter({ hasText: 'added' }).waitFor();
+  await eventually(() => inView('Schedule 4'), true);
+  await page.getByRole('tab', { name: 'Calendar', exact: true }).click();
+  await eventually(() => inView('Schedule 4'), true);
+  await page.getByRole('tab', { name: 'Warehouse crew 1' }).scrollIntoViewIfNeeded();
+  await page.getByRole('tab', { name: 'Warehouse crew 1' }).click();
+  await eventually(() => inView('Warehouse crew 1'), true);
+  await context.close();
+});
+
+test.each(LAYOUTS)(
+  '%s: scrolled to the end, the "+" button covers none of the month figures',
+  async (_, viewport) => {
+    const long = { ...plant, cycle: [...Array(15).fill('work'), ...Array(15).fill('off')] };
+    const { context, page } = await openSchedule({
+      viewport,
+      doc: doc({ locale: 'en', schedules: [long] }),
+    });
+    await page.getByTestId('figure-free').scrollIntoViewIfNeeded();
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+    const fab = (await page.getByRole('button', { name: 'New schedule' }).boundingBox())!;
+    for (const id of ['figure-shifts', 'figure-off', 'figure-free']) {
+      const tile = (await page.getByTestId(id).boundingBox())!;
+      const overlaps =
+        tile.x < fab.x + fab.width &&
+        fab.x < tile.x + tile.width &&
+        tile.y < fab.y + fab.height &&
+        fab.y < tile.y + tile.height;
+      expect([id, overlaps]).toEqual([id, false]);
+    }
+    await context.close();
+  },
+);

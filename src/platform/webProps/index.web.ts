@@ -12,7 +12,8 @@ export const webProps: WebProps = {
   focusRing: (color) => ({ outlineColor: color }) as ViewStyle,
   noTextSelection: { userSelect: 'none' } as unknown as ViewStyle,
   panY: { touchAction: 'pan-y' } as unknown as ViewStyle,
-  noOutline: { outlineWidth: 0 } as unknown as TextStyle,
+  // Width 0 alone leaves Chromium's 'auto' focus ring; the field's own border shows the focus.
+  noOutline: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
   focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
   inert: (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {}),
 };

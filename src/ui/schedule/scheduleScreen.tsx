@@ -1,7 +1,7 @@
 // The Schedule tab: which schedule is active, its name and removal, its cycle day by day, the
 // first day and length of the cycle, the shift times, and three figures for this month. It
 // keeps no data of its own; every edit is an AppState operation on the active schedule.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -29,6 +29,7 @@ import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openStatsSheet } from './statsSheet';
 import { StripFade } from '../kit/stripFade';
+import { useStripFollows } from '../kit/stripFollow';
 import { AppColors, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from '../theme';
 import { showAppTimePicker } from '../kit/pickers/timePicker';
 import {
@@ -269,22 +270,28 @@ function SchedulesRow({
 }) {
   usePalette();
   const s = S.current;
+  const stripRef = useRef<ScrollView>(null);
+  const strip = useStripFollows(stripRef, active, schedules.length);
   return (
     <View style={styles.schedulesRow}>
-      <View style={styles.strip}>
+      <View style={styles.strip} onLayout={strip.onStripLayout}>
         <ScrollView
+          ref={stripRef}
+          onScroll={strip.onScroll}
+          scrollEventThrottle={16}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stripContent}
         >
           {schedules.map((sch, i) => (
-            <TypeChip
-              key={sch.id}
-              label={sch.name}
-              icon="calendar-view-week"
-              selected={i === active}
-              onPress={() => void state.setActiveSchedule(i)}
-            />
+            <View key={sch.id} onLayout={(e) => strip.onItemLayout(i, e)}>
+              <TypeChip
+                label={sch.name}
+                icon="calendar-view-week"
+                selected={i === active}
+                onPress={() => void state.setActiveSchedule(i)}
+              />
+            </View>
           ))}
         </ScrollView>
         <StripFade />
@@ -596,7 +603,8 @@ export function ScheduleScreen(_props: object = {}) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scroll: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 32 },
+  // The bottom clears the tab's floating "+" button, which would cover the last figure tile.
+  scroll: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 96 },
   column: { width: '100%' },
   tabletColumn: { maxWidth: 640, alignSelf: 'center' },
   schedulesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 4 },

@@ -1,11 +1,12 @@
 // The calendar's schedule tabs: one tab per schedule and the compare switch.
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '../../../core/l10n';
 import type { AppState, AppStateData } from '../../../core/store';
 import { tabSelected } from '../calendarModel';
 import { StripFade } from '../../kit/stripFade';
+import { useStripFollows } from '../../kit/stripFollow';
 import { AppColors, useIsTablet, withAlpha } from '../../theme';
 import { AppIcon, AppText, spaceActivates, type IconName } from '../../kit';
 
@@ -30,24 +31,36 @@ export const ScheduleTabs = memo(function ScheduleTabs({
   const tablet = useIsTablet();
   // The fade waits for the strip's first layout, which keeps its drawing out of the first frame.
   const [laidOut, setLaidOut] = useState(false);
+  const stripRef = useRef<ScrollView>(null);
+  const strip = useStripFollows(stripRef, data.activeSchedule, data.schedules.length);
   return (
     <View style={styles.tabs}>
-      <View style={styles.strip} onLayout={() => setLaidOut(true)}>
+      <View
+        style={styles.strip}
+        onLayout={(e) => {
+          setLaidOut(true);
+          strip.onStripLayout(e);
+        }}
+      >
         <ScrollView
+          ref={stripRef}
+          onScroll={strip.onScroll}
+          scrollEventThrottle={16}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stripContent}
           accessibilityRole="tablist"
         >
           {data.schedules.map((sch, i) => (
-            <_ScheduleTab
-              key={sch.id + i}
-              label={sch.name}
-              role="tab"
-              selected={tabSelected(i, data, compare, a, b)}
-              onPress={() => void state.setActiveSchedule(i)}
-              tablet={tablet}
-            />
+            <View key={sch.id + i} onLayout={(e) => strip.onItemLayout(i, e)}>
+              <_ScheduleTab
+                label={sch.name}
+                role="tab"
+                selected={tabSelected(i, data, compare, a, b)}
+                onPress={() => void state.setActiveSchedule(i)}
+                tablet={tablet}
+              />
+            </View>
           ))}
         </ScrollView>
         {laidOut ? <StripFade /> : null}
