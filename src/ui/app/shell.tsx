@@ -1,6 +1,8 @@
 // The app shell: the root that applies language, theme and layout; the gate between onboarding
 // and the tabs with its open-ad moments; the four tabs with the phone bar or the tablet rail.
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -51,6 +53,7 @@ import {
   useNativeDriver,
   usePalette,
   withAlpha,
+  type AppPalette,
   type Brightness,
 } from '../theme';
 import { CalendarScreen } from '../calendar';
@@ -281,25 +284,35 @@ export function RootTabs({
   screens?: ReadonlyArray<ComponentType<TabScreenProps>>;
   addActions?: Partial<Record<TabIndex, TabAddAction>>;
 }) {
-  usePalette();
+  const palette = usePalette();
   const state = useAppStateObject();
   const tablet = useIsTablet();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<TabIndex>(0);
+  const shownTab = useRef<TabIndex>(0);
   // A tab's screen is built when it is first selected and kept alive from then on, so the
   // first frame only pays for the calendar.
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
+  // How often each tab has been entered: the screen coming into view is built again (it reads
+  // the clock while it builds), the hidden ones are left as they are.
+  const [entries, setEntries] = useState<ReadonlyArray<number>>([1, 0, 0, 0]);
   const [tasksSelecting, setTasksSelecting] = useState(false);
   const mounted = useStillShown();
 
   const s = S.current;
-  const selectTab = (i: TabIndex) => {
+  const selectTab = useCallback((i: TabIndex) => {
+    if (i === shownTab.current) return;
+    shownTab.current = i;
     setTab(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
-  };
-  const onSelectionMode = (v: boolean) => {
-    if (mounted.current) setTasksSelecting(v);
-  };
+    setEntries((e) => e.map((n, k) => (k === i ? n + 1 : n)));
+  }, []);
+  const onSelectionMode = useCallback(
+    (v: boolean) => {
+      if (mounted.current) setTasksSelecting(v);
+    },
+    [mounted],
+  );
   const action = addActions[tab];
   const addVisible = action !== undefined && ((tab === 1 && !tasksSelecting) || tab === 2);
 
@@ -309,7 +322,15 @@ export function RootTabs({
         <View key={i} style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}>
           <TabEnter active={i === tab}>
             {visited.has(i as TabIndex) ? (
-              <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />
+              <TabSlot
+                Screen={Screen}
+                selectTab={selectTab}
+                onSelectionMode={onSelectionMode}
+                entry={entries[i]!}
+                palette={palette}
+                strings={s}
+                tablet={tablet}
+              />
             ) : null}
           </TabEnter>
         </View>
@@ -382,6 +403,24 @@ export function RootTabs({
     </View>
   );
 }
+
+/**
+ * One tab's screen, built again only when the tab is entered or the palette, language or layout
+ * changes (as the tabs themselves are): a switch of tabs then leaves the hidden screens alone.
+ */
+const TabSlot = memo(function TabSlot({
+  Screen,
+  selectTab,
+  onSelectionMode,
+}: TabScreenProps & {
+  Screen: ComponentType<TabScreenProps>;
+  entry: number;
+  palette: AppPalette;
+  strings: S;
+  tablet: boolean;
+}) {
+  return <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />;
+});
 
 /** Scales an icon to `to` when selected (220 ms, overshooting), back to 1 otherwise. */
 function useSelectedScale(selected: boolean, to: number): Animated.Value {

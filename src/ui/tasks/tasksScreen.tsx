@@ -3,7 +3,16 @@
 // The screen holds no task data: it reads the store's list and changes it only through the
 // store's operations. It rebuilds every minute and on resume, so tasks move to Past when their
 // end passes and turn overdue after midnight without any change of data.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   AppState as RNAppState,
   FlatList,
@@ -107,7 +116,9 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
     };
   }, []);
 
-  const query = normalQuery(searchText);
+  // The field shows each keystroke at once; the list follows when the main thread is free, and
+  // a keystroke typed meanwhile replaces the list it would have built.
+  const query = normalQuery(useDeferredValue(searchText));
   // Read on every build: the minute and the day decide the groups.
   const moment = momentOf(new Date());
   const { today, minute } = moment;
