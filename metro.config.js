@@ -30,6 +30,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== lazyStyleSheet
   )
     return { type: 'sourceFile', filePath: lazyStyleSheet };
+  // expo-sqlite reaches its development-tools client through a require after an early return
+  // on !__DEV__, which constant folding cannot drop: a release bundle would carry the whole
+  // client (about 14 KB) for code that never runs.
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.includes(path.join('expo-sqlite', 'build'))
+  )
+    return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
