@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { webProps } from '../../platform/webProps';
 import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
 
 export type SwitchMotion = {
@@ -123,6 +124,9 @@ function SwitchLayer({
       pointerEvents={leaving ? 'none' : 'auto'}
       accessibilityElementsHidden={leaving}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+      // The two props above do not reach the browser: there the leaving layer is made inert,
+      // or Tab and Enter could still reach the old content (a day card of the day before).
+      {...webProps.inert(leaving)}
       // Only a moving switch needs the height; measuring costs a layout read on the web.
       onLayout={motion.shift !== 0 ? (e) => setH(e.nativeEvent.layout.height) : undefined}
       style={[style, { opacity: v, transform }]}
