@@ -66,7 +66,7 @@ import {
   LogoMark,
   OverlayHost,
   showToast,
-  spaceActivates,
+  keysActivate,
   TabEnter,
   type IconName,
   useAnimatedTarget,
@@ -494,7 +494,7 @@ function TabBtn({
       accessibilityRole="tab"
       accessibilityLabel={title}
       aria-selected={selected}
-      {...spaceActivates('tab', onPress)}
+      {...keysActivate('tab', onPress)}
       onPress={onPress}
       android_ripple={{ color: AppColors.line, borderless: false }}
       style={

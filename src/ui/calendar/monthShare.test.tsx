@@ -1,8 +1,6 @@
 import { AppStateData } from '../../core/store';
 import { shareMonth } from './monthShare';
 
-// The system's share sheet, as Android's behaves: a second request while one is open is refused.
-let mockSheetOpen = false;
 let mockSheet: () => Promise<'handed' | 'cancelled'> = async () => 'handed';
 const mockShared: string[] = [];
 const mockRenders: number[] = [];
@@ -14,20 +12,17 @@ jest.mock('./monthShareCard', () => ({
     return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   },
 }));
-jest.mock('../../platform/files', () => ({
-  fileSharer: {
-    async share(file: { name: string }) {
-      if (mockSheetOpen) throw new Error('Another share request is being processed now.');
-      mockSheetOpen = true;
-      mockShared.push(file.name);
-      try {
-        return await mockSheet();
-      } finally {
-        mockSheetOpen = false;
-      }
+jest.mock('../../platform/files', () => {
+  const { refusingSecond } = jest.requireActual('../testing/systemSheets');
+  return {
+    fileSharer: {
+      share: refusingSecond((file: { name: string }) => {
+        mockShared.push(file.name);
+        return mockSheet();
+      }, 'Another share request is being processed now.'),
     },
-  },
-}));
+  };
+});
 jest.mock('../kit', () => ({ showToast: (text: string) => mockToasts.push(text) }));
 
 const data = AppStateData.defaults();

@@ -2,14 +2,17 @@
 import { webProps } from '../../platform/webProps';
 
 /**
- * A browser presses a role="button" element on Enter and on Space by itself; tabs, radios,
- * switches and checkboxes only get Enter from React Native Web, so they take Space here.
+ * The keys React Native Web does not turn into a press. A browser presses a role="button"
+ * element on Enter and Space by itself; tabs, radios, switches and checkboxes only get Enter from
+ * React Native Web, so they take Space here; and React Native Web leaves Enter on role="link" to
+ * a native anchor, which a pressable view with that role is not, so a link takes Enter here.
  */
-export function spaceActivates(role: string | undefined, onPress: () => void): object {
-  if (role === undefined || role === 'button' || role === 'link') return {};
+export function keysActivate(role: string | undefined, onPress: () => void): object {
+  if (role === undefined || role === 'button') return {};
+  const key = role === 'link' ? 'Enter' : ' ';
   return webProps.handlers({
     onKeyDown: (e) => {
-      if (e.nativeEvent.key !== ' ') return;
+      if (e.nativeEvent.key !== key) return;
       e.preventDefault?.();
       onPress();
     },

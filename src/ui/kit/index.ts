@@ -40,7 +40,7 @@ export {
 } from './motion';
 export { GridButton } from './gridButton';
 export { OptionCard } from './optionCard';
-export { chosenState, spaceActivates } from './a11y';
+export { chosenState, keysActivate } from './a11y';
 export {
   BelowOverlay,
   OverlayHost,

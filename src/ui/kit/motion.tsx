@@ -13,7 +13,7 @@ import {
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
 import { webProps } from '../../platform/webProps';
-import { spaceActivates } from './a11y';
+import { keysActivate } from './a11y';
 
 let tapFeedback: () => void = () => undefined;
 
@@ -94,7 +94,7 @@ export function PressableScale({
       {...(accessibilityRole === 'button' && accessibilityState?.selected !== undefined
         ? webProps.aria({ 'aria-pressed': accessibilityState.selected })
         : {})}
-      {...spaceActivates(accessibilityRole, onPress)}
+      {...keysActivate(accessibilityRole, onPress)}
       disabled={disabled}
       testID={testID}
       onPressIn={() => to(scale)}

@@ -6,11 +6,13 @@ import { VisionException, type RecognizedMonth } from '../../core/scheduleVision
 import { maybeOpenRateScreen } from '../settings';
 import {
   dataWith,
+  deferred,
   renderInApp,
   resetOverlay,
   schedule,
   settle,
   stateWith,
+  type Deferred,
 } from '../testing/calendarTestKit';
 import { _setReduceMotionForTest } from '../theme';
 import { openPhotoImportSheet } from './photoImport';
@@ -25,17 +27,6 @@ jest.mock('../kit/benchCounter', () => ({
 jest.mock('../settings', () => ({ maybeOpenRateScreen: jest.fn(async () => undefined) }));
 
 const cellRenders = () => mockRenders.filter((n) => n === 'photoCell').length;
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function month(year: number, m: number, days: Record<number, DayType>): RecognizedMonth {
   const map = new Map<string, DayType>();

@@ -1,61 +1,39 @@
 import { S } from '../../core/l10n';
 import type { PickedDocument } from '../../core/ports';
-import { AppState, AppStateData, STORE_KEY } from '../../core/store';
-import { MemoryStore } from '../testing/calendarTestKit';
+import { AppStateData, type AppState } from '../../core/store';
+import { dataWith, deferred, stateWith } from '../testing/calendarTestKit';
 import { runBackupExport, runBackupImport } from './backupFlows';
 
-type Gate<T> = { promise: Promise<T>; open(v: T): void; fail(e: unknown): void };
-function gate<T>(): Gate<T> {
-  let open!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    open = ok;
-    fail = no;
-  });
-  return { promise, open, fail };
-}
-
-// The system's picker and share sheet, as Android's behave: a second request while one is open
-// is refused.
-let mockPickerOpen = false;
 let mockPick: () => Promise<PickedDocument | null> = async () => null;
-let mockShareOpen = false;
 let mockShare: () => Promise<'handed' | 'cancelled'> = async () => 'handed';
 const mockShared: string[] = [];
 
-jest.mock('../../platform/documentPicker', () => ({
-  documentPicker: {
-    async pickOne() {
-      if (mockPickerOpen) throw new Error('Different document picking in progress');
-      mockPickerOpen = true;
-      try {
-        return await mockPick();
-      } finally {
-        mockPickerOpen = false;
-      }
+jest.mock('../../platform/documentPicker', () => {
+  const { refusingSecond } = jest.requireActual('../testing/systemSheets');
+  return {
+    documentPicker: {
+      pickOne: refusingSecond(() => mockPick(), 'Different document picking in progress'),
     },
-  },
-}));
-jest.mock('../../platform/files', () => ({
-  fileSharer: {
-    async share(file: { name: string }) {
-      if (mockShareOpen) throw new Error('Another share request is being processed now.');
-      mockShareOpen = true;
-      mockShared.push(file.name);
-      try {
-        return await mockShare();
-      } finally {
-        mockShareOpen = false;
-      }
+  };
+});
+jest.mock('../../platform/files', () => {
+  const { refusingSecond } = jest.requireActual('../testing/systemSheets');
+  return {
+    fileSharer: {
+      share: refusingSecond((file: { name: string }) => {
+        mockShared.push(file.name);
+        return mockShare();
+      }, 'Another share request is being processed now.'),
     },
-  },
-}));
+  };
+});
 
 const mockToasts: Array<[string, 'good' | 'bad']> = [];
 let mockConfirmAnswer = true;
 const mockConfirms: string[] = [];
 jest.mock('../kit', () => ({
-  showToast: (text: string, o: { good?: boolean }) => mockToasts.push([text, o.good ? 'good' : 'bad']),
+  showToast: (text: string, o: { good?: boolean }) =>
+    mockToasts.push([text, o.good ? 'good' : 'bad']),
   confirmAction: async (message: string) => {
     mockConfirms.push(message);
     return mockConfirmAnswer;
@@ -78,18 +56,7 @@ const backup = JSON.stringify({
 });
 
 async function loaded(failWrites = false): Promise<AppState> {
-  const store = new MemoryStore();
-  store.map.set(
-    STORE_KEY,
-    AppStateData.defaults().copyWith({ onboarded: true, locale: 'ru' }).toJsonText(),
-  );
-  const state = new AppState({
-    prefs: async () => store,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => 'ru',
-  });
-  await state.load();
+  const { state, store } = await stateWith(dataWith({}), 'ru');
   if (failWrites)
     store.setString = async () => {
       throw new Error('disk full');
@@ -133,11 +100,11 @@ describe('restore', () => {
 
   test('a second tap while the picker is open starts nothing; afterwards a new restore can start', async () => {
     const state = await loaded();
-    const first = gate<PickedDocument | null>();
+    const first = deferred<PickedDocument | null>();
     mockPick = () => first.promise;
     const running = runBackupImport(state);
     await runBackupImport(state);
-    first.open(file(backup));
+    first.resolve(file(backup));
     await running;
     expect(mockToasts).toEqual([['Данные восстановлены', 'good']]);
     expect(mockConfirms).toHaveLength(1);
@@ -173,11 +140,11 @@ describe('export', () => {
 
   test('a second tap while the share sheet is open shows no failure over the working one', async () => {
     const state = await loaded();
-    const sheet = gate<'handed' | 'cancelled'>();
+    const sheet = deferred<'handed' | 'cancelled'>();
     mockShare = () => sheet.promise;
     const running = runBackupExport(state);
     await runBackupExport(state);
-    sheet.open('handed');
+    sheet.resolve('handed');
     await running;
     expect(mockToasts).toEqual([['Файл копии готов — сохраните его', 'good']]);
     expect(mockShared).toHaveLength(1);

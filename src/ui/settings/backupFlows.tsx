@@ -13,6 +13,7 @@ import type { AppState, AppStateData } from '../../core/store';
 import { documentPicker } from '../../platform/documentPicker';
 import { fileSharer } from '../../platform/files';
 import { confirmAction, showToast } from '../kit';
+import { oneAtATime } from '../kit/oneAtATime';
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));
@@ -29,19 +30,8 @@ export async function exportBackup(data: AppStateData): Promise<'handed' | 'canc
   });
 }
 
-// One backup flow at a time: the system's picker and share sheet refuse a second request while
-// one is open, and a double tap would otherwise end in a failure toast over a working flow.
-let flowRunning = false;
-
-async function alone(flow: () => Promise<void>): Promise<void> {
-  if (flowRunning) return;
-  flowRunning = true;
-  try {
-    await flow();
-  } finally {
-    flowRunning = false;
-  }
-}
+// Export and restore share one gate: one backup flow at a time.
+const alone = oneAtATime();
 
 /**
  * The export flow of the current data: `bkExportDone` once the file is handed over, `bkFail`

@@ -89,6 +89,18 @@ export function errand(
   );
 }
 
+/** A promise settled from outside: a picker or a server answering when the test says so. */
+export type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
 /** A loaded AppState holding `data`, with the language set from `lang`. */
 export async function stateWith(
   data: AppStateData,

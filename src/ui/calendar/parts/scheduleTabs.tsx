@@ -8,7 +8,7 @@ import { tabSelected } from '../calendarModel';
 import { StripFade } from '../../kit/stripFade';
 import { useStripFollows } from '../../kit/stripFollow';
 import { AppColors, useIsTablet, withAlpha } from '../../theme';
-import { AppIcon, AppText, spaceActivates, type IconName } from '../../kit';
+import { AppIcon, AppText, keysActivate, type IconName } from '../../kit';
 
 // ---------------------------------------------------------------------------
 // Schedule tabs
@@ -99,7 +99,7 @@ function _ScheduleTab({
       accessibilityLabel={text}
       // Selected tabs are aria-selected; the compare switch is checked while comparing.
       {...(role === 'tab' ? { 'aria-selected': selected } : { 'aria-checked': selected })}
-      {...spaceActivates(role, onPress)}
+      {...keysActivate(role, onPress)}
       onPress={onPress}
       android_ripple={{ color: AppColors.line }}
       style={[

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
 import { AppColors, usePalette } from '../../theme';
-import { spaceActivates } from '../a11y';
+import { keysActivate } from '../a11y';
 import { AppIcon, AppText, type IconName } from '../basics';
 import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
 import { MenuKeys, menuItemRole } from './menuKeys';
@@ -197,7 +197,7 @@ export function MenuRow({
   return (
     <Pressable
       {...menuItemRole(kind)}
-      {...spaceActivates('menuitem', onPress)}
+      {...keysActivate('menuitem', onPress)}
       accessibilityLabel={label}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
-import { AppIcon, AppText, spaceActivates, type IconName } from '../../kit';
+import { AppIcon, AppText, keysActivate, type IconName } from '../../kit';
 import { AppColors, usePalette, useStrings, withAlpha } from '../../theme';
 import { outreach, shownVersion, versionNameOnce } from '../services';
 import { Dropdown, type DropdownItem } from './dropdown';
@@ -68,7 +68,7 @@ export function SwitchRow({
       accessibilityHint={subtitle || undefined}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      {...spaceActivates('switch', () => onChanged(!value))}
+      {...keysActivate('switch', () => onChanged(!value))}
       onPress={() => onChanged(!value)}
       android_ripple={{ color: AppColors.line }}
       testID={testID}
@@ -153,12 +153,7 @@ export function LinkRow({ title, url, testID }: { title: string; url: string; te
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      // React Native Web leaves Enter on role="link" to a native anchor, which this row is not.
-      {...webProps.handlers({
-        onKeyDown: (e) => {
-          if (e.nativeEvent.key === 'Enter') openLink(url);
-        },
-      })}
+      {...keysActivate('link', () => openLink(url))}
       onPress={() => openLink(url)}
       android_ripple={{ color: AppColors.line }}
       testID={testID}

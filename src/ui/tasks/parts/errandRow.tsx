@@ -14,7 +14,7 @@ import {
 import { humanDate, timeLabel } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
-import { AppIcon, AppText, spaceActivates } from '../../kit';
+import { AppIcon, AppText, keysActivate } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 import { webProps, type WebKeyEvent } from '../../../platform/webProps';
 import {
@@ -149,7 +149,7 @@ export const ErrandRow = memo(function ErrandRow({
         accessibilityLabel={name}
         accessibilityState={{ checked }}
         aria-checked={checked}
-        {...spaceActivates('checkbox', onBox)}
+        {...keysActivate('checkbox', onBox)}
         onPress={onBox}
         hitSlop={10}
         testID={`errand-check-${errand.id}`}

@@ -1,0 +1,19 @@
+// The system's pickers and share sheet, as Android's behave: a second request while one is open
+// is refused with an error.
+
+/** `open` behind that refusal: a call while an earlier one has not settled throws `refusal`. */
+export function refusingSecond<A extends unknown[], T>(
+  open: (...args: A) => Promise<T>,
+  refusal: string,
+): (...args: A) => Promise<T> {
+  let busy = false;
+  return async (...args) => {
+    if (busy) throw new Error(refusal);
+    busy = true;
+    try {
+      return await open(...args);
+    } finally {
+      busy = false;
+    }
+  };
+}
