@@ -289,23 +289,16 @@ export function RootTabs({
   const tablet = useIsTablet();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<TabIndex>(0);
-  const shownTab = useRef<TabIndex>(0);
   // A tab's screen is built when it is first selected and kept alive from then on, so the
   // first frame only pays for the calendar.
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([0]));
-  // How often each tab has been entered: the screen coming into view is built again (it reads
-  // the clock while it builds), the hidden ones are left as they are.
-  const [entries, setEntries] = useState<ReadonlyArray<number>>([1, 0, 0, 0]);
   const [tasksSelecting, setTasksSelecting] = useState(false);
   const mounted = useStillShown();
 
   const s = S.current;
   const selectTab = useCallback((i: TabIndex) => {
-    if (i === shownTab.current) return;
-    shownTab.current = i;
     setTab(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
-    setEntries((e) => e.map((n, k) => (k === i ? n + 1 : n)));
   }, []);
   const onSelectionMode = useCallback(
     (v: boolean) => {
@@ -326,7 +319,7 @@ export function RootTabs({
                 Screen={Screen}
                 selectTab={selectTab}
                 onSelectionMode={onSelectionMode}
-                entry={entries[i]!}
+                shown={i === tab}
                 palette={palette}
                 strings={s}
                 tablet={tablet}
@@ -404,23 +397,30 @@ export function RootTabs({
   );
 }
 
-/**
- * One tab's screen, built again only when the tab is entered or the palette, language or layout
- * changes (as the tabs themselves are): a switch of tabs then leaves the hidden screens alone.
- */
-const TabSlot = memo(function TabSlot({
-  Screen,
-  selectTab,
-  onSelectionMode,
-}: TabScreenProps & {
+type TabSlotProps = TabScreenProps & {
   Screen: ComponentType<TabScreenProps>;
-  entry: number;
+  shown: boolean;
   palette: AppPalette;
   strings: S;
   tablet: boolean;
-}) {
-  return <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />;
-});
+};
+
+/**
+ * One tab's screen. A hidden screen is left alone; the one shown is built again when it comes
+ * into view (it reads the clock while it builds) and when the palette, language or layout
+ * changes, as the tabs themselves are.
+ */
+const TabSlot = memo(
+  function TabSlot({ Screen, selectTab, onSelectionMode }: TabSlotProps) {
+    return <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />;
+  },
+  (was: TabSlotProps, now: TabSlotProps) =>
+    !now.shown ||
+    (was.shown &&
+      was.palette === now.palette &&
+      was.strings === now.strings &&
+      was.tablet === now.tablet),
+);
 
 /** Scales an icon to `to` when selected (220 ms, overshooting), back to 1 otherwise. */
 function useSelectedScale(selected: boolean, to: number): Animated.Value {

@@ -10,6 +10,9 @@ import { AppColors } from '../theme';
 // The library's web typings declare Defs without children; the component takes them on both.
 const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
+/** The share of a strip's width that its right-edge fade covers. */
+export const STRIP_FADE_SHARE = 0.14;
+
 /**
  * The strip's right edge melts into the page: clear up to 86 % of its width, opaque at 100 %.
  * `edge="bottom"` does the same at the foot of a vertical list, the sign that it scrolls on.
@@ -44,6 +47,6 @@ export function StripFade({ edge = 'right' }: { edge?: 'right' | 'bottom' } = {}
 }
 
 const styles = StyleSheet.create({
-  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '14%' },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: `${STRIP_FADE_SHARE * 100}%` },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
 });

@@ -1,7 +1,7 @@
 // The Schedule tab: which schedule is active, its name and removal, its cycle day by day, the
 // first day and length of the cycle, the shift times, and three figures for this month. It
 // keeps no data of its own; every edit is an AppState operation on the active schedule.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,8 +28,7 @@ import { useToday } from '../shared/today';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openStatsSheet } from './statsSheet';
-import { StripFade } from '../kit/stripFade';
-import { useStripFollows } from '../kit/stripFollow';
+import { ChipStrip } from '../kit/chipStrip';
 import { AppColors, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from '../theme';
 import { showAppTimePicker } from '../kit/pickers/timePicker';
 import {
@@ -270,32 +269,19 @@ function SchedulesRow({
 }) {
   usePalette();
   const s = S.current;
-  const stripRef = useRef<ScrollView>(null);
-  const strip = useStripFollows(stripRef, active, schedules.length);
   return (
     <View style={styles.schedulesRow}>
-      <View style={styles.strip} onLayout={strip.onStripLayout}>
-        <ScrollView
-          ref={stripRef}
-          onScroll={strip.onScroll}
-          scrollEventThrottle={16}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.stripContent}
-        >
-          {schedules.map((sch, i) => (
-            <View key={sch.id} onLayout={(e) => strip.onItemLayout(i, e)}>
-              <TypeChip
-                label={sch.name}
-                icon="calendar-view-week"
-                selected={i === active}
-                onPress={() => void state.setActiveSchedule(i)}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <StripFade />
-      </View>
+      <ChipStrip style={styles.strip} active={active}>
+        {schedules.map((sch, i) => (
+          <TypeChip
+            key={sch.id}
+            label={sch.name}
+            icon="calendar-view-week"
+            selected={i === active}
+            onPress={() => void state.setActiveSchedule(i)}
+          />
+        ))}
+      </ChipStrip>
       <View style={{ width: 4 }} />
       <ActionIcon icon="edit" color={AppColors.text} tooltip={s.ssRename} onPress={onRename} />
       {schedules.length > 1 ? (
@@ -609,7 +595,6 @@ const styles = StyleSheet.create({
   tabletColumn: { maxWidth: 640, alignSelf: 'center' },
   schedulesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 4 },
   strip: { flex: 1, position: 'relative' },
-  stripContent: { gap: 8, paddingRight: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: GRID_GAP },
   chip: {
     height: 52,

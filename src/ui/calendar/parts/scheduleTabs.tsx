@@ -1,12 +1,11 @@
 // The calendar's schedule tabs: one tab per schedule and the compare switch.
-import { memo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '../../../core/l10n';
 import type { AppState, AppStateData } from '../../../core/store';
 import { tabSelected } from '../calendarModel';
-import { StripFade } from '../../kit/stripFade';
-import { useStripFollows } from '../../kit/stripFollow';
+import { ChipStrip } from '../../kit/chipStrip';
 import { AppColors, useIsTablet, withAlpha } from '../../theme';
 import { AppIcon, AppText, keysActivate, type IconName } from '../../kit';
 
@@ -29,42 +28,20 @@ export const ScheduleTabs = memo(function ScheduleTabs({
   onToggleCompare: () => void;
 }) {
   const tablet = useIsTablet();
-  // The fade waits for the strip's first layout, which keeps its drawing out of the first frame.
-  const [laidOut, setLaidOut] = useState(false);
-  const stripRef = useRef<ScrollView>(null);
-  const strip = useStripFollows(stripRef, data.activeSchedule, data.schedules.length);
   return (
     <View style={styles.tabs}>
-      <View
-        style={styles.strip}
-        onLayout={(e) => {
-          setLaidOut(true);
-          strip.onStripLayout(e);
-        }}
-      >
-        <ScrollView
-          ref={stripRef}
-          onScroll={strip.onScroll}
-          scrollEventThrottle={16}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.stripContent}
-          accessibilityRole="tablist"
-        >
-          {data.schedules.map((sch, i) => (
-            <View key={sch.id + i} onLayout={(e) => strip.onItemLayout(i, e)}>
-              <_ScheduleTab
-                label={sch.name}
-                role="tab"
-                selected={tabSelected(i, data, compare, a, b)}
-                onPress={() => void state.setActiveSchedule(i)}
-                tablet={tablet}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        {laidOut ? <StripFade /> : null}
-      </View>
+      <ChipStrip style={styles.strip} active={data.activeSchedule} accessibilityRole="tablist">
+        {data.schedules.map((sch, i) => (
+          <_ScheduleTab
+            key={sch.id + i}
+            label={sch.name}
+            role="tab"
+            selected={tabSelected(i, data, compare, a, b)}
+            onPress={() => void state.setActiveSchedule(i)}
+            tablet={tablet}
+          />
+        ))}
+      </ChipStrip>
       <_ScheduleTab
         label={S.current.cmpCompare}
         icon="compare-arrows"
@@ -125,7 +102,6 @@ function _ScheduleTab({
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
   strip: { flex: 1, marginRight: 8 },
-  stripContent: { gap: 8, paddingRight: 24 },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

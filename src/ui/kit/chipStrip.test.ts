@@ -1,4 +1,4 @@
-import { offsetShowing } from './stripFollow';
+import { offsetShowing } from './chipStrip';
 
 describe('offsetShowing', () => {
   // A strip 300 wide whose last 42 are faded: 258 of clear view.
