@@ -191,7 +191,7 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
   const afterEdit = pairedMs(
     {
       prepare(count) {
-        // Untimed: the store's own copy of the map. Each edit builds on the previous one.
+        // Untimed: the store's own edit of the map. Each edit builds on the previous one.
         queue = [];
         for (let i = 0; i < count; i++) {
           const date = dates[k++ % COUNT] as string;
@@ -210,9 +210,10 @@ report('dayTypeAt mismatches against the straightforward form', mismatches, 'dat
       fold(monthStats(current, 2026, 5).shifts + monthDayTypes(current.schedule, 2026, 5).length);
     },
   );
-  // What the edit's memory alone costs the same run: each prepared record is a plain copy of the
-  // unedited document, made after a copy of its overrides map that is thrown away, so no index
-  // work differs from the unedited run. Under the JIT this is most of the figure above.
+  // What a plain copy of the map per edit would cost the same run, in memory alone: each prepared
+  // record is a plain copy of the unedited document, made after a copy of its overrides map that
+  // is thrown away, so no index work differs from the unedited run. Under the JIT such copies
+  // made most of the figure above, until edits layered their changes over the map instead.
   let copies: AppStateData[] = [];
   const afterCopy = pairedMs(
     {

@@ -136,7 +136,8 @@ describe(`overrides edited in place of a rebuild (TZ=${tz})`, () => {
               if (t === undefined) expected.delete(k);
               else expected.set(k, t);
             }
-            expect(overrides).toEqual(expected);
+            // In the same order too: the saved file lists the days as the map iterates them.
+            expect([...overrides]).toEqual([...expected]);
             schedule = schedule.copyWith({ overrides });
             const rebuilt = schedule.copyWith({ overrides: new Map(expected) });
             for (const k of [...expected.keys(), ...step.map(([k]) => k), s.cycleStart]) {

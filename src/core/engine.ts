@@ -3,6 +3,7 @@
 // local daylight-saving change can ever move a day.
 import { S } from './l10n';
 import { isHoliday, yearHolidays } from './holidays';
+import { LayeredMap } from './layeredMap';
 
 // The engine reads the store's records by their shape alone, so it imports nothing from the store.
 type ShiftTimes = { readonly start: number; readonly end: number };
@@ -423,14 +424,10 @@ function withDay(sorted: Int32Array, n: number, code: number): Int32Array {
 export function editedOverrides(
   base: ReadonlyMap<string, DayType>,
   edits: Iterable<readonly [date: string, type: DayType | undefined]>,
-): Map<string, DayType> {
-  const next = new Map(base);
-  const changed: string[] = [];
-  for (const [k, t] of edits) {
-    if (t === undefined) next.delete(k);
-    else next.set(k, t);
-    changed.push(k);
-  }
+): ReadonlyMap<string, DayType> {
+  const list = Array.from(edits);
+  const next = LayeredMap.edited(base, list);
+  const changed = list.map((e) => e[0]);
   const idx = overrideIndexCache.get(base);
   if (idx) {
     const carried = carriedIndex(idx, next, changed);

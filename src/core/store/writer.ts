@@ -7,7 +7,7 @@
 // Records are immutable, so the text of a record, and of a list of records, is kept beside it
 // (weakly) once written: a save after one change writes only the records that change made and
 // copies the rest. A map of overrides is written by JSON.stringify itself, exactly as toJson
-// gives it (Object.fromEntries: even the key order of integer-like keys is the same).
+// gives it (as Object.fromEntries: even the key order of integer-like keys is the same).
 
 type TimesShape = { readonly start: number; readonly end: number };
 
@@ -104,6 +104,19 @@ function sourceText(source: object): string {
   return text;
 }
 
+/**
+ * The map as an object, as Object.fromEntries gives it, filled through forEach: a map made by an
+ * edit is layered over the one before, and walks its keys in place without listing them first.
+ * Without a prototype, a key "__proto__" is a key like any other.
+ */
+function objectOf(m: ReadonlyMap<string, string>): Record<string, string> {
+  const o = Object.create(null) as Record<string, string>;
+  m.forEach((v, k) => {
+    o[k] = v;
+  });
+  return o;
+}
+
 function overridesText(s: ScheduleShape): string {
   // Read first: asking for the map fills it.
   const unread = s.unreadOverridesJson;
@@ -112,7 +125,7 @@ function overridesText(s: ScheduleShape): string {
   let text = overridesTexts.get(m);
   if (text === undefined) {
     const source = overridesSources.get(m);
-    text = source !== undefined ? sourceText(source) : JSON.stringify(Object.fromEntries(m));
+    text = source !== undefined ? sourceText(source) : JSON.stringify(objectOf(m));
     overridesTexts.set(m, text);
   }
   return text;
