@@ -184,6 +184,34 @@ describe('sheets and dialogs from the keyboard', () => {
     await context.close();
   });
 
+  test.each(['Escape', 'OK'])(
+    'the end-time wheel that follows the start-time wheel hands the focus back to the shift row (%s)',
+    async (close) => {
+      const { context, page } = await open();
+      await page.getByRole('tab', { name: 'График' }).click();
+      const row = page.getByRole('button', { name: /^Дневная смена:/ });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Дневная смена — начало' }).waitFor();
+      await page.getByRole('button', { name: 'OK' }).focus();
+      await page.keyboard.press('Enter');
+      const end = page.getByRole('dialog', { name: 'Дневная смена — конец' });
+      await end.waitFor();
+      await page.waitForFunction(`(() => {
+        const d = [...document.querySelectorAll('[role=dialog]')].pop();
+        return !!d && d.contains(document.activeElement);
+      })()`);
+      if (close === 'OK') {
+        await page.getByRole('slider', { name: 'Часы' }).press('ArrowUp');
+        await page.getByRole('button', { name: 'OK' }).focus();
+        await page.keyboard.press('Enter');
+      } else await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await eventually(() => focused(page), 'shift-times-work');
+      await context.close();
+    },
+  );
+
   test('the support dialog keeps the focus while its Send button gives way to the spinner, the error and the answer', async () => {
     const { context, page } = await open();
     // The request never leaves the browser: no server on the support port is needed.

@@ -117,6 +117,41 @@ describe.each(LAYOUTS)('paging on a %s', (size, viewport) => {
   });
 });
 
+test.each([
+  ['ru', 320, 'ru-RU'],
+  ['en', 320, 'en-US'],
+  ['en', 360, 'en-US'],
+  ['ru', 360, 'ru-RU'],
+])(
+  'the month bar in %s on a phone %i wide: the widest title and four buttons, none over another',
+  async (lang, width, locale) => {
+    // September is the widest month title in both languages.
+    const { context, page } = await open({
+      viewport: { width, height: 640 },
+      locale,
+      now: '2026-09-15T09:00:00',
+      fields: { schedules: [plant], locale: lang },
+    });
+    const names =
+      lang === 'ru'
+        ? ['В системный календарь', 'Предыдущий месяц', 'Следующий месяц', 'Поделиться месяцем']
+        : ['Export to device calendar', 'Previous month', 'Next month', 'Share this month'];
+    const boxes = [];
+    for (const name of names) boxes.push(await page.getByRole('button', { name }).boundingBox());
+    const t = await page.getByTestId('month-title').boundingBox();
+    const row = [boxes[0], boxes[1], t, boxes[2], boxes[3]].map((b) => {
+      if (!b) throw new Error('not on screen');
+      return { left: b.x, right: b.x + b.width };
+    });
+    for (let i = 1; i < row.length; i++)
+      expect(row[i]!.left).toBeGreaterThanOrEqual(row[i - 1]!.right + 2);
+    expect(row[0]!.left).toBeGreaterThanOrEqual(0);
+    expect(row[4]!.right).toBeLessThanOrEqual(width);
+    await shot(page, `calendar-month-bar-${lang}-${width}`);
+    await context.close();
+  },
+);
+
 test('a day is chosen by click and by key, never by a drag that springs back', async () => {
   const { context, page } = await open();
   const heading = () => page.getByTestId('detail-card').getByRole('heading').textContent();

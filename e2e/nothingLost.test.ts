@@ -89,6 +89,50 @@ test('a refused write shows "Couldn\'t save" once, the screen keeps the change, 
   await context.close();
 });
 
+/** Renames the first schedule from the schedule tab, as a user does. */
+async function renameSchedule(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await page.getByTestId('schedule-screen').waitFor();
+  await page.getByRole('button', { name: 'Rename schedule' }).click();
+  await page.getByRole('textbox', { name: 'Schedule name' }).fill(name);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('textbox', { name: 'Schedule name' }).waitFor({ state: 'detached' });
+}
+
+test('two windows of the app: a save in one is shown in the other and not undone by its next save', async () => {
+  const { context, page: first } = await openApp(browser, {
+    doc: doc({ locale: 'en' }),
+    locale: 'en-US',
+  });
+  await first.getByTestId('calendar-screen').waitFor();
+  const second = await context.newPage();
+  await second.goto(first.url());
+  await second.getByTestId('calendar-screen').waitFor();
+
+  await first.bringToFront();
+  await renameSchedule(first, 'Warehouse');
+  await eventually(() => storedName(first), 'Warehouse');
+  // The other window shows it without a reload…
+  await second.bringToFront();
+  await second.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await second.locator('text="Warehouse" >> visible=true').first().waitFor();
+  // …and its own change builds on it: the light theme chosen there keeps the new name.
+  await second.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await second.getByTestId('settings-theme').click();
+  await second.getByRole('menuitemradio', { name: 'Light', exact: true }).click();
+  const stored = async () => {
+    const d = JSON.parse((await readStore(first, STORE_KEY)) as string) as {
+      themeMode: string;
+      schedules: Array<{ name: string }>;
+    };
+    return `${d.themeMode} ${d.schedules[0]?.name}`;
+  };
+  await eventually(stored, 'light Warehouse');
+  await first.bringToFront();
+  await first.locator('text="Warehouse" >> visible=true').first().waitFor();
+  await context.close();
+});
+
 test.each([
   ['ru-RU', 'Не удалось открыть данные', 'Повторить'],
   ['en-US', 'Couldn’t open your data', 'Try again'],

@@ -162,6 +162,7 @@ async function main(): Promise<AppState> {
     deviceLanguageCode: deviceLocale.languageCode,
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
+  prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;
   setTapFeedback(haptics.selection);
   setSelectionFeedback(haptics.selection);

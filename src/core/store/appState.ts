@@ -160,6 +160,7 @@ export class AppState {
   private _keepWrites: ReadonlyArray<readonly [string, string]> | undefined;
   private _lastSaveError: unknown;
   private _unsaved = false;
+  private _saving = 0;
   private _issued = 0;
   private _landed = 0;
 
@@ -191,6 +192,14 @@ export class AppState {
   /** Memory holds changes the store does not have yet. */
   get unsaved(): boolean {
     return this._unsaved;
+  }
+
+  /**
+   * A save is under way: closing the page now may lose it, as a write queued behind another
+   * one is issued only when that one completes.
+   */
+  get saving(): boolean {
+    return this._saving > 0;
   }
 
   resolveLocale(code: string): 'ru' | 'en' {
@@ -261,6 +270,41 @@ export class AppState {
       S.current = S.of(this.resolveLocale('system'));
       this.data = AppStateData.defaults();
     }
+    this._applyLanguage();
+    this._notify();
+    void this._sync();
+  }
+
+  /**
+   * Another window of the app has written `key`. When that is the document and this window has
+   * no change of its own on the way, the stored document takes the place of the one in memory,
+   * so that this window's next save does not undo the other's. A document this window could not
+   * read whole is left to the first start that read it.
+   */
+  async storedElsewhere(key: string): Promise<void> {
+    const prefs = this._prefs;
+    const idle = () => !this.saving && !this._unsaved;
+    if (key !== STORE_KEY || !prefs || !idle()) return;
+    const before = this.data;
+    let read: ReturnType<typeof AppStateData.read>;
+    try {
+      const text = await withinTime(
+        prefs.getString(STORE_KEY),
+        this._limit,
+        'reading the document',
+      );
+      if (text === null) return;
+      const parsed: unknown = JSON.parse(text);
+      if (!isObject(parsed)) return;
+      read = AppStateData.read(parsed);
+    } catch (e) {
+      debugLog('store: reading the document written elsewhere failed: ', e);
+      return;
+    }
+    // A change made here while the text was read wins: it is already on its way to the store.
+    if (this.data !== before || !idle()) return;
+    if (read.defaulted || read.droppedSchedules > 0 || read.droppedErrands > 0) return;
+    this.data = read.data;
     this._applyLanguage();
     this._notify();
     void this._sync();
@@ -344,6 +388,7 @@ export class AppState {
     const prefs = this._prefs;
     const snapshot = this.data;
     if (prefs) {
+      this._saving++;
       try {
         await this._writeLatest(prefs);
       } catch (e) {
@@ -355,6 +400,8 @@ export class AppState {
           for (const l of [...this._errorListeners]) l(e);
         }
         throw e;
+      } finally {
+        this._saving--;
       }
     }
     this._notify();

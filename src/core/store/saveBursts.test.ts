@@ -107,3 +107,96 @@ describe('a burst of operations', () => {
     expect(state.unsaved).toBe(true);
   });
 });
+
+describe('what the page may ask before it closes', () => {
+  test('saving holds from the first change until the last write of a burst is stored', async () => {
+    const { state, prefs } = await loaded();
+    expect(state.saving).toBe(false);
+    const first = state.setOverride('2025-02-02', 'vac');
+    expect(state.saving).toBe(true);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    // Queued behind the write under way: not yet issued at all.
+    const later = state.setOverride('2025-02-03', 'sick');
+    await prefs.release();
+    await Promise.all([first, later]);
+    expect(state.saving).toBe(false);
+    expect(prefs.writes).toHaveLength(2);
+  });
+
+  test('saving ends when the write fails; unsaved then tells the change is not stored', async () => {
+    const { state, prefs } = await loaded();
+    prefs.fail = true;
+    const op = state.setShowLegend(false).catch(() => undefined);
+    expect(state.saving).toBe(true);
+    await prefs.release();
+    await op;
+    expect([state.saving, state.unsaved]).toEqual([false, true]);
+  });
+});
+
+describe('a document another window of the app has saved', () => {
+  const theirs = (name: string) =>
+    JSON.stringify({
+      onboarded: true,
+      schedules: [{ id: 's1', name, cycle: ['work', 'off'], cycleStart: '2025-01-01' }],
+    });
+
+  test('takes the place of the one in memory when this window has nothing on its way', async () => {
+    const { state, prefs } = await loaded();
+    let notified = 0;
+    state.subscribe(() => notified++);
+    prefs.values.set(STORE_KEY, theirs('Цех'));
+    await state.storedElsewhere(STORE_KEY);
+    expect([state.data.schedule.name, state.data.onboarded, notified]).toEqual(['Цех', true, 1]);
+    // And the next save here builds on it.
+    const op = state.setOverride('2025-02-02', 'vac');
+    await prefs.release();
+    await op;
+    expect(JSON.parse(prefs.writes.at(-1) as string).schedules[0].name).toBe('Цех');
+  });
+
+  test.each([
+    ['another key', 'rating.state.v1', () => undefined],
+    ['a text that cannot be read', STORE_KEY, (p: HeldPrefs) => p.values.set(STORE_KEY, '{"sch')],
+    [
+      'a document without a readable schedule',
+      STORE_KEY,
+      (p: HeldPrefs) => p.values.set(STORE_KEY, '{"schedules":[{"cycle":[5]}]}'),
+    ],
+  ])('is left alone for %s', async (_, key, store) => {
+    const { state, prefs } = await loaded();
+    const before = state.data;
+    store(prefs);
+    await state.storedElsewhere(key);
+    expect(state.data).toBe(before);
+  });
+
+  test('never replaces a change of this window that is not stored yet', async () => {
+    const { state, prefs } = await loaded();
+    // A save under way.
+    const op = state.setOverride('2025-02-02', 'vac');
+    prefs.values.set(STORE_KEY, theirs('Цех'));
+    await state.storedElsewhere(STORE_KEY);
+    expect(state.data.overrides.get('2025-02-02')).toBe('vac');
+    await prefs.release();
+    await op;
+    // A save that failed.
+    prefs.fail = true;
+    const failed = state.setOverride('2025-02-03', 'sick').catch(() => undefined);
+    await prefs.release();
+    await failed;
+    await state.storedElsewhere(STORE_KEY);
+    expect(state.data.overrides.get('2025-02-03')).toBe('sick');
+  });
+
+  test('keeps a change made here while the stored text was being read', async () => {
+    const { state, prefs } = await loaded();
+    prefs.values.set(STORE_KEY, theirs('Цех'));
+    const reading = state.storedElsewhere(STORE_KEY);
+    const op = state.setOverride('2025-02-02', 'vac');
+    await reading;
+    expect(state.data.overrides.get('2025-02-02')).toBe('vac');
+    await prefs.release();
+    await op;
+  });
+});

@@ -34,4 +34,9 @@ export const prefs = {
     shared ??= createSqlitePrefs(new SQLiteStorage('vetora-prefs'));
     return shared;
   },
+
+  /** One process holds the store on Android: no other window writes it. */
+  watchElsewhere(_onWritten: (key: string) => void): () => void {
+    return () => undefined;
+  },
 };

@@ -19,7 +19,11 @@ export type EarlyRead = { key: string; value: Promise<unknown> };
  * the database again, unless that key was written or removed in between; a failed early read
  * falls back to a fresh one.
  */
-export function createIdbPrefs(store: UseStore, early?: EarlyRead): KeyValueStore {
+export function createIdbPrefs(
+  store: UseStore,
+  early?: EarlyRead,
+  announce?: (key: string) => void,
+): KeyValueStore {
   let pending = early;
   async function read<T>(key: string, ok: (v: unknown) => v is T): Promise<T | null> {
     let v: unknown;
@@ -35,7 +39,7 @@ export function createIdbPrefs(store: UseStore, early?: EarlyRead): KeyValueStor
   function write(key: string, op: () => Promise<void>): Promise<void> {
     // The early value no longer is what the database holds.
     if (pending?.key === key) pending = undefined;
-    return op();
+    return op().then(() => announce?.(key));
   }
   return {
     getString: (key) => read(key, (v): v is string => typeof v === 'string'),
@@ -56,13 +60,27 @@ function takeEarlyRead(): EarlyRead | undefined {
   return early;
 }
 
+// Two windows of the app share one database but each holds its document in memory, so a save
+// in one would silently undo what the other had saved. Each window tells the others which key
+// it wrote.
+const CHANNEL_NAME = 'vetora-prefs';
+let channel: BroadcastChannel | undefined;
+
+function writtenChannel(): BroadcastChannel | undefined {
+  if (channel === undefined && typeof BroadcastChannel === 'function')
+    channel = new BroadcastChannel(CHANNEL_NAME);
+  return channel;
+}
+
 let shared: KeyValueStore | undefined;
 
 export const prefs = {
   async open(): Promise<KeyValueStore> {
     if (!shared) {
       const store = createStore(IDB_NAME, IDB_STORE);
-      const made = createIdbPrefs(store, takeEarlyRead());
+      const made = createIdbPrefs(store, takeEarlyRead(), (key) =>
+        writtenChannel()?.postMessage(key),
+      );
       shared = made;
       // A database that failed to open stays failed in its store: "Try again" needs a new one.
       store('readonly', () => undefined).catch(() => {
@@ -70,5 +88,16 @@ export const prefs = {
       });
     }
     return shared;
+  },
+
+  /** Calls back with each key another window of the app has written; returns the unsubscribe. */
+  watchElsewhere(onWritten: (key: string) => void): () => void {
+    const c = writtenChannel();
+    if (!c) return () => undefined;
+    const listener = (e: MessageEvent<unknown>) => {
+      if (typeof e.data === 'string') onWritten(e.data);
+    };
+    c.addEventListener('message', listener);
+    return () => c.removeEventListener('message', listener);
   },
 };

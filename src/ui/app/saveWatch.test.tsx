@@ -97,6 +97,65 @@ describe('a save that fails', () => {
   });
 });
 
+describe('closing the page', () => {
+  /** The page's beforeunload listeners, on a global that has none in this test environment. */
+  function pageEvents() {
+    const g = globalThis as unknown as Record<string, unknown>;
+    const own = { add: g.addEventListener, remove: g.removeEventListener };
+    const listeners = new Map<string, Set<(e: Event) => void>>();
+    g.addEventListener = (type: string, l: (e: Event) => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(l);
+    };
+    g.removeEventListener = (type: string, l: (e: Event) => void) => listeners.get(type)?.delete(l);
+    return {
+      /** True when a listener asked the browser to hold the page. */
+      leave(): boolean {
+        let held = false;
+        const e = { preventDefault: () => (held = true) } as unknown as Event;
+        listeners.get('beforeunload')?.forEach((l) => l(e));
+        return held;
+      },
+      restore() {
+        g.addEventListener = own.add;
+        g.removeEventListener = own.remove;
+      },
+    };
+  }
+
+  test('is held while a change is on its way or failed to be stored, and not otherwise', async () => {
+    const page = pageEvents();
+    try {
+      const store = new FlakyStore();
+      store.map.set(STORE_KEY, doc());
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (open = r));
+      const write = store.setString.bind(store);
+      store.setString = async (k, v) => {
+        await gate;
+        return write(k, v);
+      };
+      const state = stateOver(async () => store);
+      await state.load();
+      renderInApp(state, <Watched />);
+      expect(page.leave()).toBe(false);
+      fireEvent.press(screen.getByTestId('rename'));
+      expect(page.leave()).toBe(true);
+      open();
+      await settle();
+      expect(page.leave()).toBe(false);
+      store.failing = true;
+      fireEvent.press(screen.getByTestId('rename'));
+      await settle();
+      expect(page.leave()).toBe(true);
+      screen.unmount();
+      expect(page.leave()).toBe(false);
+    } finally {
+      page.restore();
+    }
+  });
+});
+
 describe('a start without storage', () => {
   test('shows the reason and "Try again", writes nothing, and starts once the storage opens', async () => {
     const store = new MemoryStore();

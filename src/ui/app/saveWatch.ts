@@ -13,7 +13,9 @@ const shown = new WeakSet<object>();
 
 type RejectionTarget = {
   addEventListener(type: 'unhandledrejection', l: (e: PromiseRejectionEvent) => void): void;
+  addEventListener(type: 'beforeunload', l: (e: Event) => void): void;
   removeEventListener(type: 'unhandledrejection', l: (e: PromiseRejectionEvent) => void): void;
+  removeEventListener(type: 'beforeunload', l: (e: Event) => void): void;
 };
 
 function rejectionTarget(): RejectionTarget | undefined {
@@ -23,7 +25,10 @@ function rejectionTarget(): RejectionTarget | undefined {
     : undefined;
 }
 
-/** Shows "Couldn't save" once per failed save; retries the save on resume and on leaving. */
+/**
+ * Shows "Couldn't save" once per failed save; retries the save on resume and on leaving, and
+ * has the browser ask before a page with a change not yet stored is closed.
+ */
 export function useSaveWatch(state: AppState): void {
   useEffect(() => {
     const stopErrors = state.subscribeSaveErrors((e) => {
@@ -36,12 +41,21 @@ export function useSaveWatch(state: AppState): void {
       if (typeof r === 'object' && r !== null && shown.has(r)) e.preventDefault();
     };
     target?.addEventListener('unhandledrejection', onRejection);
+    // A page closed while a write is queued behind another, or after one failed, would lose
+    // the change: the browser asks first.
+    const onLeave = (e: Event) => {
+      if (!state.saving && !state.unsaved) return;
+      e.preventDefault();
+      void state.flush();
+    };
+    target?.addEventListener('beforeunload', onLeave);
     const sub = RNAppState.addEventListener('change', (s) => {
       if (s === 'active' || s === 'background') void state.flush();
     });
     return () => {
       stopErrors();
       target?.removeEventListener('unhandledrejection', onRejection);
+      target?.removeEventListener('beforeunload', onLeave);
       sub.remove();
     };
   }, [state]);

@@ -1,6 +1,6 @@
 // The month bar: previous and next buttons around the month title.
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { monthOfPage, monthTitle } from '../../kit/months';
 import { monthStepLabel } from '../../kit/pickers/datePicker';
@@ -32,6 +32,11 @@ export function MonthNav({
 }) {
   usePalette();
   const tablet = useIsTablet();
+  // On narrow phones four buttons, their gaps and a year's widest title do not fit at the bar's
+  // usual sizes: below 380 wide the gaps give way, below 360 the title's font too.
+  const width = useWindowDimensions().width;
+  const narrow = !tablet && width < 380;
+  const font = tablet ? 19 : width < 360 ? 13 : 15.5;
   const { year, month } = monthOfPage(page);
   const size = barSize(tablet);
   const shown = useStillShown();
@@ -56,10 +61,15 @@ export function MonthNav({
       {actions ? (
         <BarButton tablet={tablet} label={s.calExport} icon="event-available" onPress={onExport} />
       ) : null}
-      <View style={[styles.nav, { height: size }]}>
+      <View style={[styles.nav, { height: size }, narrow ? styles.navNarrow : styles.navWide]}>
         <BarButton tablet={tablet} label={monthStepLabel(-1)} glyph="‹" onPress={onPrevious} />
-        <View style={[styles.titleBox, { minWidth: tablet ? 250 : 170 }]}>
-          <TitleSizers year={year} tablet={tablet} lang={s.code} />
+        <View
+          style={[
+            styles.titleBox,
+            width < 360 && !tablet ? styles.titleBoxNarrow : { minWidth: tablet ? 250 : 170 },
+          ]}
+        >
+          <TitleSizers year={year} font={font} lang={s.code} />
           <ContentSwitch
             id={`${year}-${month}`}
             motion={TITLE_MOTION}
@@ -70,7 +80,7 @@ export function MonthNav({
               return (
                 <AppText
                   accessibilityRole="header"
-                  style={displayStyle(tablet ? 19 : 15.5)}
+                  style={displayStyle(font)}
                   numberOfLines={1}
                   testID={id === `${year}-${month}` ? 'month-title' : undefined}
                 >
@@ -136,10 +146,10 @@ const BarButton = memo(function BarButton({
  */
 const TitleSizers = memo(function TitleSizers({
   year,
-  tablet,
+  font,
 }: {
   year: number;
-  tablet: boolean;
+  font: number;
   /** Only to draw again when the language changes. */
   lang: string;
 }) {
@@ -147,7 +157,7 @@ const TitleSizers = memo(function TitleSizers({
   return Array.from({ length: 12 }, (_, i) => (
     <AppText
       key={i}
-      style={[displayStyle(tablet ? 19 : 15.5), styles.sizer]}
+      style={[displayStyle(font), styles.sizer]}
       numberOfLines={1}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -178,9 +188,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
   },
+  navWide: { gap: 10 },
+  // Apart from the edge buttons too.
+  navNarrow: { gap: 4, marginHorizontal: 3 },
   titleBox: { flexShrink: 1, paddingHorizontal: 4 },
+  titleBoxNarrow: { paddingHorizontal: 0 },
   sizer: { height: 0, opacity: 0, overflow: 'hidden' },
   title: {
     alignSelf: 'stretch',

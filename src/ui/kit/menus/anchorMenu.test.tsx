@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { TestHost } from '../../testing/testHost';
 import { MenuRow, _resetOverlayForTest, menuBox, showAnchorMenu, type MenuPlace } from '..';
@@ -169,5 +169,23 @@ describe('showAnchorMenu', () => {
     expect(screen.queryByTestId('anchor-menu')).toBeNull();
     // Gone from the modal layer: the back key is the screen's again.
     expect(back?.()).toBe(false);
+  });
+
+  // A tablet turned while a menu is open: the field it was placed against has moved, so the
+  // menu goes rather than hanging where the field used to be.
+  test('turning the window closes it with nothing; a change of height alone keeps it', async () => {
+    const start = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...start, width: 1280, height: 800 } }));
+      const { result } = open();
+      act(() => Dimensions.set({ window: { ...start, width: 1280, height: 700 } }));
+      expect(screen.queryByTestId('anchor-menu')).not.toBeNull();
+      await act(async () => Dimensions.set({ window: { ...start, width: 800, height: 1280 } }));
+      expect(result()).toBeUndefined();
+      expect(screen.queryByTestId('anchor-menu')).toBeNull();
+      expect(back?.()).toBe(false);
+    } finally {
+      act(() => Dimensions.set({ window: start }));
+    }
   });
 });

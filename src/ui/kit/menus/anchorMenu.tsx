@@ -2,7 +2,7 @@
 // reminder fields, the settings' dropdowns): rows 48 high, the chosen one bold in `off` with a
 // check mark. It lives in the root overlay's modal layer, which keeps the focus inside, answers
 // Escape and the back key and gives the focus back to the control; a tap outside closes it too.
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
@@ -140,8 +140,17 @@ function MenuFrame({
 }) {
   usePalette();
   const win = useWindowDimensions();
+  // The anchor was measured once, when the menu opened. A tablet turned under an open menu (or
+  // a browser window resized) moves the control, so the menu closes rather than hang where the
+  // control used to be. A change of height alone (an on-screen keyboard) keeps it.
+  const [openWidth] = useState(win.width);
+  const turned = win.width !== openWidth;
+  useEffect(() => {
+    if (turned) onDismiss();
+  }, [turned, onDismiss]);
   const box = menuBox(anchor, rows, win, alignRight);
   const l = LOOKS[look];
+  if (turned) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <ModalBarrier onDismiss={onDismiss} testID="menu-barrier" />

@@ -41,6 +41,40 @@ function refocusInto(root: HTMLElement): void {
   else focusInto(root);
 }
 
+/** Each open entry's root and the element it hands the focus back to; kept after it leaves. */
+const handBack = new WeakMap<HTMLElement, HTMLElement | null>();
+const openRoots = new Set<HTMLElement>();
+
+/**
+ * The element that had the focus, and the entry it lay in, if any: an entry opened from one
+ * that is closing (the end-time wheel after the start-time wheel's OK) finds that element gone
+ * when it leaves, and hands the focus on to where the closed entry would have.
+ */
+function focusOrigin(): { el: HTMLElement | null; owner: HTMLElement | null } {
+  const el = document.activeElement as HTMLElement | null;
+  const owner = el ? ([...openRoots].find((r) => r !== el && r.contains(el)) ?? null) : null;
+  return { el, owner };
+}
+
+function giveBack(el: HTMLElement | null, owner: HTMLElement | null): void {
+  let at = el;
+  let from = owner;
+  for (let hops = 0; hops < 8; hops++) {
+    if (at && at.isConnected) {
+      if (at.closest('[inert]') === null) at.focus({ preventScroll: true });
+      return;
+    }
+    if (!from || !handBack.has(from)) return;
+    at = handBack.get(from) ?? null;
+    from = ownerOf(from);
+  }
+}
+
+const ownerOfRoot = new WeakMap<HTMLElement, HTMLElement | null>();
+function ownerOf(root: HTMLElement): HTMLElement | null {
+  return ownerOfRoot.get(root) ?? null;
+}
+
 export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
@@ -50,13 +84,19 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
 
   // What had the focus before the entry opened gets it back when the entry leaves. Taken while
   // rendering: by the first effect an autofocused field inside has already taken the focus.
-  const [before] = useState(() => document.activeElement as HTMLElement | null);
+  const [origin] = useState(focusOrigin);
   useEffect(() => {
+    const root = ref.current as unknown as HTMLElement | null;
+    if (root) {
+      handBack.set(root, origin.el);
+      ownerOfRoot.set(root, origin.owner);
+      openRoots.add(root);
+    }
     return () => {
-      if (before && before.isConnected && before.closest('[inert]') === null)
-        before.focus({ preventScroll: true });
+      if (root) openRoots.delete(root);
+      giveBack(origin.el, origin.owner);
     };
-  }, [before]);
+  }, [origin]);
 
   useEffect(() => {
     if (!active) return;
