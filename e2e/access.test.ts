@@ -184,6 +184,69 @@ describe('sheets and dialogs from the keyboard', () => {
     await context.close();
   });
 
+  test('the date picker’s days are one Tab stop; arrows, Home, End and the page keys move the chosen day', async () => {
+    const { context, page } = await open();
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    await page.getByRole('button', { name: /^Отпуск: Отметить с/ }).click();
+    const picker = page.getByTestId('datepicker');
+    await picker.waitFor();
+    await page.waitForFunction(
+      `document.querySelector('[data-testid=datepicker]').contains(document.activeElement)`,
+    );
+    // One lap of Tab through the dialog meets a single day: the chosen one.
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    const days = [...new Set(stops.filter((id) => id.startsWith('datepicker-day-')))];
+    expect(days).toEqual(['datepicker-day-2025-03-10']);
+    while ((await focused(page)) !== 'datepicker-day-2025-03-10') await page.keyboard.press('Tab');
+    const title = picker.getByTestId('datepicker-title');
+    // The sheet's day is the first that may be picked: moves before it stop there.
+    const moves: Array<[string, string, string]> = [
+      ['ArrowLeft', '2025-03-10', 'Март 2025'],
+      ['ArrowRight', '2025-03-11', 'Март 2025'],
+      ['ArrowDown', '2025-03-18', 'Март 2025'],
+      ['End', '2025-03-23', 'Март 2025'],
+      ['Home', '2025-03-17', 'Март 2025'],
+      ['PageDown', '2025-04-17', 'Апрель 2025'],
+      ['ArrowDown', '2025-04-24', 'Апрель 2025'],
+      ['ArrowDown', '2025-05-01', 'Май 2025'],
+      ['PageUp', '2025-04-01', 'Апрель 2025'],
+      ['PageUp', '2025-03-10', 'Март 2025'],
+      ['ArrowUp', '2025-03-10', 'Март 2025'],
+      ['ArrowRight', '2025-03-11', 'Март 2025'],
+      ['ArrowRight', '2025-03-12', 'Март 2025'],
+    ];
+    const seen: Array<[string, string, string]> = [];
+    for (const [key] of moves) {
+      await page.keyboard.press(key);
+      const id = await focused(page);
+      const day = id.replace('datepicker-day-', '');
+      const pressed = await picker.getByTestId(id).getAttribute('aria-pressed');
+      seen.push([
+        key,
+        pressed === 'true' ? day : `${day} (not chosen)`,
+        (await title.innerText()).split('\n')[0]!,
+      ]);
+    }
+    expect(seen).toEqual(moves);
+    // Still one Tab stop, now on the chosen day; Tab leaves the grid for the buttons.
+    expect(await picker.locator('[data-testid^="datepicker-day-"][tabindex="0"]').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('datepicker-ok');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    await eventually(
+      async () => (await page.getByTestId('day-sheet-subtitle').textContent())?.includes('тпуск'),
+      true,
+    );
+    await context.close();
+  });
+
   test.each(['Escape', 'OK'])(
     'the end-time wheel that follows the start-time wheel hands the focus back to the shift row (%s)',
     async (close) => {
@@ -313,6 +376,23 @@ describe('names and states', () => {
       await context.close();
     },
   );
+
+  test.each([
+    ['phone', PHONE],
+    ['tablet', { width: 1280, height: 800 }],
+  ])('the header buttons lie whole inside their bar (%s)', async (_, viewport) => {
+    const { context, page } = await open({ viewport });
+    const boxes = (await page.evaluate(`(() => {
+      const bar = document.querySelector('[data-testid=top-bar], [data-testid=tablet-header]');
+      const r = bar.getBoundingClientRect();
+      return ['Как пользоваться', 'Завтра'].map((name) => {
+        const b = bar.querySelector('[aria-label="' + name + '"]').getBoundingClientRect();
+        return { name, inside: b.top >= Math.max(0, r.top) && b.bottom <= r.bottom, top: b.top };
+      });
+    })()`)) as Array<{ name: string; inside: boolean; top: number }>;
+    expect(boxes.filter((b) => !b.inside)).toEqual([]);
+    await context.close();
+  });
 
   test('a focused text field shows its accent border and no second, native focus ring', async () => {
     const { context, page } = await open({ fields: { locale: 'en' } });

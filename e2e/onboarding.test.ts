@@ -161,3 +161,63 @@ test('in Russian the custom cycle reopens at the chosen length and the done step
   expect(doc.schedules[0]!.name).toBe('График 1');
   await context.close();
 });
+
+test('the template cards are one radio group for the keyboard, and a focused card shows its whole ring', async () => {
+  const { context, page } = await open({ locale: 'en-US' });
+  await page.getByTestId('variant-custom').waitFor();
+  const focus = () =>
+    page.evaluate(`document.activeElement.getAttribute('data-testid')`) as Promise<string | null>;
+  const checked = () =>
+    page.evaluate(
+      `[...document.querySelectorAll('[role=radio][aria-checked=true]')].map((e) => e.getAttribute('data-testid'))`,
+    ) as Promise<string[]>;
+  // With nothing chosen the group's Tab stop is its first radio; the photo card stays a button.
+  const stops: Array<string | null> = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focus());
+  }
+  expect([...new Set(stops.filter((id) => id?.startsWith('variant-')))]).toEqual([
+    'variant-photo',
+    'variant-2x2',
+  ]);
+  await page.getByTestId('variant-2x2').focus();
+  // The ring is drawn inside the card, so the list's edges cut none of it off.
+  const ring = (await page.evaluate(`(() => {
+    const el = document.activeElement;
+    const list = document.querySelector('[data-testid=onboarding-variants]').getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const cs = getComputedStyle(el);
+    const out = parseFloat(cs.outlineOffset) + parseFloat(cs.outlineWidth);
+    return {
+      drawn: cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0,
+      inside: r.left - out >= list.left && r.right + out <= list.right,
+    };
+  })()`)) as { drawn: boolean; inside: boolean };
+  expect(ring).toEqual({ drawn: true, inside: true });
+
+  const steps: Array<[string, string, string[]]> = [
+    ['ArrowDown', 'variant-1x3', ['variant-1x3']],
+    ['ArrowRight', 'variant-s3', ['variant-s3']],
+    ['ArrowUp', 'variant-1x3', ['variant-1x3']],
+    ['ArrowLeft', 'variant-2x2', ['variant-2x2']],
+    // Round the start to the custom card, which asks for its length only on Enter or Space.
+    ['ArrowUp', 'variant-custom', ['variant-2x2']],
+    ['ArrowDown', 'variant-2x2', ['variant-2x2']],
+  ];
+  const seen: Array<[string, string | null, string[]]> = [];
+  for (const [key] of steps) {
+    await page.keyboard.press(key);
+    seen.push([key, await focus(), await checked()]);
+  }
+  expect(seen).toEqual(steps);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await page.keyboard.press('Tab');
+  expect(await focus()).toBe('onboarding-next');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focus()).toBe('variant-2x2');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press(' ');
+  await page.getByRole('dialog', { name: 'Custom cycle' }).waitFor();
+  await context.close();
+});

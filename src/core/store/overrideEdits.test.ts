@@ -14,32 +14,9 @@ import {
   periodStats,
   type DayType,
 } from '../engine';
-import type { KeyValueStore } from '../ports';
+import { MemoryStore } from '../testing/memoryStore';
 import { widgetSnapshot } from '../widgetBridge';
 import { AppState, AppStateData, ShiftTimes, STORE_KEY, WorkSchedule } from '.';
-
-class MemoryPrefs implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async getString(k: string) {
-    const v = this.values.get(k);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(k: string, v: string) {
-    await Promise.resolve();
-    this.values.set(k, v);
-  }
-  async getBool() {
-    return null;
-  }
-  async setBool() {}
-  async getInt() {
-    return null;
-  }
-  async setInt() {}
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
 
 const FIRST = '2024-01-01';
 const SPAN = 4000;
@@ -76,7 +53,7 @@ function baseOverrides(n: number): Map<string, DayType> {
   return m;
 }
 
-async function loadedWith(prefs: MemoryPrefs): Promise<AppState> {
+async function loadedWith(prefs: MemoryStore): Promise<AppState> {
   const state = new AppState({
     prefs: async () => prefs,
     syncErrands: async () => undefined,
@@ -157,7 +134,7 @@ describe('quick day edits over schedules of every size', () => {
           fc.array(opArb, { minLength: 40, maxLength: 400 }),
           fc.boolean(),
           async (ops, awaitHalf) => {
-            const prefs = new MemoryPrefs();
+            const prefs = new MemoryStore();
             const base = baseOverrides(size);
             const schedules = [
               new WorkSchedule(
@@ -170,7 +147,7 @@ describe('quick day edits over schedules of every size', () => {
               ),
               new WorkSchedule('s2', 'Other', ['off'], FIRST, new Map([['2024-01-05', 'vac']])),
             ];
-            prefs.values.set(
+            prefs.map.set(
               STORE_KEY,
               AppStateData.defaults().copyWith({ schedules, onboarded: true }).toJsonText(),
             );
@@ -188,7 +165,7 @@ describe('quick day edits over schedules of every size', () => {
             expect([...(state.data.schedules[1] as WorkSchedule).overrides]).toEqual([
               ['2024-01-05', 'vac'],
             ]);
-            expect(prefs.values.get(STORE_KEY)).toBe(JSON.stringify(plainDoc.toJson()));
+            expect(prefs.map.get(STORE_KEY)).toBe(JSON.stringify(plainDoc.toJson()));
 
             const reloaded = (await loadedWith(prefs)).data;
             expectSameDays(reloaded, plainDoc, plain);

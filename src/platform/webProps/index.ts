@@ -15,6 +15,7 @@ export const webProps: WebProps = {
   noTextSelection: {} as ViewStyle,
   panY: {} as ViewStyle,
   noOutline: {},
+  tabStop: () => ({}),
   focus: () => undefined,
   inert: () => ({}),
 };

@@ -14,6 +14,7 @@ export const webProps: WebProps = {
   panY: { touchAction: 'pan-y' } as unknown as ViewStyle,
   // Width 0 alone leaves Chromium's 'auto' focus ring; the field's own border shows the focus.
   noOutline: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
+  tabStop: (on) => ({ tabIndex: on ? 0 : -1 }),
   focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
   inert: (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {}),
 };

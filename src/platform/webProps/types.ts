@@ -21,6 +21,11 @@ export type WebProps = {
   panY: ViewStyle;
   /** A text input draws no focus outline of its own (its frame shows the focus). */
   noOutline: TextStyle;
+  /**
+   * Whether a focusable view is a Tab stop: a grid or group that moves its focus by arrow keys
+   * keeps one member in the Tab order and the others reachable by those keys only.
+   */
+  tabStop(on: boolean): object;
   /** Moves the keyboard focus to a host view (only the browser has one to move). */
   focus(host: unknown): void;
   /**

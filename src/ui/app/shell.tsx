@@ -358,13 +358,16 @@ export function RootTabs({
     <View style={styles.fill}>
       <View
         testID="top-bar"
-        style={[styles.topBar, { height: insets.top + 40, paddingTop: insets.top }]}
+        style={[
+          styles.topBar,
+          { height: insets.top + TOP_BAR_ROW + TOP_BAR_BELOW, paddingTop: insets.top },
+        ]}
       >
         <LogoMark size={28} />
         <View style={{ width: 10 }} />
         <Wordmark size={14.5} />
         <View style={styles.fill} />
-        <HeaderActions size={22} box={36} onInfo={info} onBell={bell} />
+        <HeaderActions size={22} box={36} height={TOP_BAR_ROW} onInfo={info} onBell={bell} />
       </View>
       {stack}
       <View testID="ad-banner">
@@ -546,19 +549,28 @@ function TabletHeader({
   );
 }
 
+// The phone's top bar is 40 high below the inset, 8 of it padding; its compact buttons keep
+// their width but take the row's height, as a 36-high box would reach 2 above the bar.
+const TOP_BAR_ROW = 32;
+const TOP_BAR_BELOW = 8;
+
 /** The info button (opens the help) and the bell (tomorrow's digest) of both headers. */
 function HeaderActions({
   size,
   box,
+  height,
   onInfo,
   onBell,
 }: {
   size: number;
   box: number;
+  /** The row's height when it is lower than the box. */
+  height?: number;
   onInfo: () => void;
   onBell: () => void;
 }) {
   const s = S.current;
+  const fit = height !== undefined && height < box ? { height } : undefined;
   return (
     <>
       <AppIconButton
@@ -568,6 +580,7 @@ function HeaderActions({
         label={s.infoTooltip}
         onPress={onInfo}
         box={box}
+        style={fit}
       />
       <AppIconButton
         icon="notifications-none"
@@ -576,6 +589,7 @@ function HeaderActions({
         label={s.wTomorrow}
         onPress={onBell}
         box={box}
+        style={fit}
       />
     </>
   );
@@ -628,7 +642,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: TOP_BAR_BELOW,
+  },
   tabBar: { flexDirection: 'row', borderTopWidth: 1, paddingHorizontal: 8, paddingTop: 3 },
   tabBtn: {
     flex: 1,

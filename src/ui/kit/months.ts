@@ -1,5 +1,12 @@
 // Month pages and month grids as plain numbers and texts, shared by the calendar and the date picker.
-import { monthCells } from '../../core/engine';
+import {
+  addDays,
+  dayNumber,
+  monthCells,
+  monthFirstIso,
+  monthLastIso,
+  weekdayOfDayNumber,
+} from '../../core/engine';
 import { S } from '../../core/l10n';
 
 // ---------------------------------------------------------------------------
@@ -104,4 +111,101 @@ export function dayInRange(
   last: string | undefined,
 ): boolean {
   return (first === undefined || date >= first) && (last === undefined || date <= last);
+}
+
+/**
+ * The one day of a picker's month grid that Tab reaches: the chosen day when the month shows
+ * it, else today, else the month's first day that may be picked (none when no day may be).
+ */
+export function gridTabStop(
+  year: number,
+  month: number,
+  chosen: string,
+  today: string,
+  first: string | undefined,
+  last: string | undefined,
+): string | undefined {
+  const from = monthFirstIso(year, month);
+  const to = monthLastIso(year, month);
+  const shown = (d: string) => d >= from && d <= to && dayInRange(d, first, last);
+  if (shown(chosen)) return chosen;
+  if (shown(today)) return today;
+  const start = clampIso(from, first, undefined);
+  return shown(start) ? start : undefined;
+}
+
+/** The keys that move through a picker's month grid. */
+export const GRID_KEYS = [
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+] as const;
+export type GridKey = (typeof GRID_KEYS)[number];
+
+export function isGridKey(key: string): key is GridKey {
+  return (GRID_KEYS as ReadonlyArray<string>).includes(key);
+}
+
+/** The same day of the month `delta` months away, or that month's last day when it is shorter. */
+function sameDayMonthsAway(date: string, delta: number): string {
+  const index = monthIndexOfIso(date) + delta;
+  const { year, month } = monthOfIndex(index);
+  const last = monthLastIso(year, month);
+  const day = date.slice(8);
+  return day > last.slice(8) ? last : last.slice(0, 8) + day;
+}
+
+/**
+ * Where a key moves the chosen day of a picker's month grid: a day left or right, a week up or
+ * down, to the start or end of its row (within its month), a month back or on (the day kept,
+ * or the month's last when shorter). The move stops at first…last.
+ */
+export function gridKeyTarget(
+  date: string,
+  key: GridKey,
+  first: string | undefined,
+  last: string | undefined,
+): string {
+  const n = dayNumber(date);
+  // Monday is column 0.
+  const column = (weekdayOfDayNumber(n) + 6) % 7;
+  const from = date.slice(0, 8) + '01';
+  const to = monthLastIso(parseInt(date.slice(0, 4), 10), parseInt(date.slice(5, 7), 10));
+  let target: string;
+  switch (key) {
+    case 'ArrowLeft':
+      target = addDays(date, -1);
+      break;
+    case 'ArrowRight':
+      target = addDays(date, 1);
+      break;
+    case 'ArrowUp':
+      target = addDays(date, -7);
+      break;
+    case 'ArrowDown':
+      target = addDays(date, 7);
+      break;
+    case 'Home': {
+      const start = addDays(date, -column);
+      target = start < from ? from : start;
+      break;
+    }
+    case 'End': {
+      const end = addDays(date, 6 - column);
+      target = end > to ? to : end;
+      break;
+    }
+    case 'PageUp':
+      target = sameDayMonthsAway(date, -1);
+      break;
+    case 'PageDown':
+      target = sameDayMonthsAway(date, 1);
+      break;
+  }
+  return clampIso(target, first, last);
 }

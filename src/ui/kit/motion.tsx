@@ -58,6 +58,8 @@ export function PressableScale({
   accessibilityState,
   disabled,
   testID,
+  hostRef,
+  keyboard,
 }: {
   children: ReactNode;
   onPress: () => void;
@@ -69,6 +71,10 @@ export function PressableScale({
   accessibilityState?: { selected?: boolean; disabled?: boolean; checked?: boolean };
   disabled?: boolean;
   testID?: string;
+  /** Receives the host view (to move the keyboard focus to it). */
+  hostRef?: (host: unknown) => void;
+  /** Key and Tab-stop props in place of the role's own keys (a radio of a group). */
+  keyboard?: object;
 }) {
   const v = useState(() => new Animated.Value(1))[0];
   const to = (x: number) => {
@@ -94,7 +100,8 @@ export function PressableScale({
       {...(accessibilityRole === 'button' && accessibilityState?.selected !== undefined
         ? webProps.aria({ 'aria-pressed': accessibilityState.selected })
         : {})}
-      {...keysActivate(accessibilityRole, onPress)}
+      {...(keyboard ?? keysActivate(accessibilityRole, onPress))}
+      ref={hostRef}
       disabled={disabled}
       testID={testID}
       onPressIn={() => to(scale)}

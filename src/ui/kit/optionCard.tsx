@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { AppColors, usePalette, withAlpha } from '../theme';
 import { AppIcon, AppText, type IconName } from './basics';
 import { PressableScale, useAnimatedTarget } from './motion';
+import { useRadio } from './radioGroup';
 
 export function OptionCard({
   icon,
@@ -14,6 +15,7 @@ export function OptionCard({
   testID,
   selected = false,
   choice = false,
+  asksFirst = false,
   trailing,
 }: {
   icon: IconName;
@@ -25,10 +27,16 @@ export function OptionCard({
   selected?: boolean;
   /** A card that is chosen (a radio) rather than one that opens something (a button). */
   choice?: boolean;
+  /**
+   * A choice that asks something before it is made (a cycle length): an arrow key of its
+   * radio group only moves to it, and Enter or Space asks.
+   */
+  asksFirst?: boolean;
   /** An icon at the card's right end. */
   trailing?: IconName;
 }) {
   const p = usePalette();
+  const radio = useRadio(selected, onPress, asksFirst ? undefined : onPress, choice);
   const v = useAnimatedTarget(selected ? 1 : 0, 220);
   const bg = v.interpolate({
     inputRange: [0, 1],
@@ -43,10 +51,13 @@ export function OptionCard({
     <PressableScale
       onPress={onPress}
       scale={0.965}
+      style={styles.host}
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={choice ? { checked: selected, selected } : undefined}
       testID={testID}
+      hostRef={choice ? radio.ref : undefined}
+      keyboard={choice ? radio.props : undefined}
     >
       <Animated.View style={[styles.card, { backgroundColor: bg, borderColor: border }]}>
         <Animated.View style={[styles.iconTile, { backgroundColor: tile }]}>
@@ -65,6 +76,8 @@ export function OptionCard({
 }
 
 const styles = StyleSheet.create({
+  // The browser's focus ring follows the card's corners.
+  host: { borderRadius: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,6 +29,7 @@ import {
   showToast,
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
+import { RadioGroup } from '../kit/radioGroup';
 import { useStillShown } from '../kit/useStillShown';
 import { StripFade } from '../kit/stripFade';
 
@@ -88,7 +89,7 @@ function Variants({
   return (
     <View style={styles.flexFill}>
       <ScrollView
-        style={styles.flexFill}
+        style={[styles.flexFill, styles.ringRoom]}
         contentContainerStyle={styles.variants}
         accessibilityRole="radiogroup"
         onLayout={(e) => {
@@ -105,39 +106,42 @@ function Variants({
         scrollEventThrottle={32}
         testID="onboarding-variants"
       >
-        <StaggerIn index={0}>
-          <OptionCard
-            icon="photo-camera"
-            title={s.spPhoto}
-            subtitle={s.spPhotoDesc}
-            onPress={onPhoto}
-            testID="variant-photo"
-          />
-        </StaggerIn>
-        {list.map((t, i) => (
-          <StaggerIn key={t.id} index={i + 1}>
+        <RadioGroup>
+          <StaggerIn index={0}>
             <OptionCard
-              icon={templateIcon(t.id)}
-              title={t.name}
-              subtitle={t.desc}
-              selected={chosen?.id === t.id}
-              choice
-              onPress={() => onChoose(t)}
-              testID={`variant-${t.id}`}
+              icon="photo-camera"
+              title={s.spPhoto}
+              subtitle={s.spPhotoDesc}
+              onPress={onPhoto}
+              testID="variant-photo"
             />
           </StaggerIn>
-        ))}
-        <StaggerIn index={list.length + 1}>
-          <OptionCard
-            icon="tune"
-            title={s.tplCustomName}
-            subtitle={s.obCustomDesc}
-            selected={chosen?.id === 'custom'}
-            choice
-            onPress={onCustom}
-            testID="variant-custom"
-          />
-        </StaggerIn>
+          {list.map((t, i) => (
+            <StaggerIn key={t.id} index={i + 1}>
+              <OptionCard
+                icon={templateIcon(t.id)}
+                title={t.name}
+                subtitle={t.desc}
+                selected={chosen?.id === t.id}
+                choice
+                onPress={() => onChoose(t)}
+                testID={`variant-${t.id}`}
+              />
+            </StaggerIn>
+          ))}
+          <StaggerIn index={list.length + 1}>
+            <OptionCard
+              icon="tune"
+              title={s.tplCustomName}
+              subtitle={s.obCustomDesc}
+              selected={chosen?.id === 'custom'}
+              choice
+              asksFirst
+              onPress={onCustom}
+              testID="variant-custom"
+            />
+          </StaggerIn>
+        </RadioGroup>
       </ScrollView>
       {more ? <StripFade edge="bottom" /> : null}
     </View>
@@ -178,6 +182,7 @@ function Done({ name }: { name: string }) {
 }
 
 const TITLE_SIZE = 19;
+const RING_ROOM = 3;
 
 /**
  * The font size at which a text `natural` wide at `base` fits `available`: never larger than
@@ -344,7 +349,11 @@ const styles = StyleSheet.create({
   },
   measureText: { alignSelf: 'flex-start' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
-  variants: { gap: 10, paddingBottom: 4 },
+  // The scroll view clips what it holds, a focus ring drawn round a full-width card too: it
+  // reaches out by the ring's width and pads its content back by as much, so the cards keep
+  // their places and their rings show whole.
+  ringRoom: { marginHorizontal: -RING_ROOM, marginTop: -RING_ROOM },
+  variants: { gap: 10, paddingBottom: 4, paddingHorizontal: RING_ROOM, paddingTop: RING_ROOM },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '../../core/l10n';
-import type { KeyValueStore } from '../../core/ports';
+import { MemoryStore } from '../../core/testing/memoryStore';
 import {
   AppState,
   AppStateData,
@@ -27,33 +27,7 @@ import {
 import { OverlayHost } from '../kit';
 import { _resetOverlayForTest } from '../kit/overlay/overlay';
 
-export class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, string | boolean | number>();
-  async getString(key: string): Promise<string | null> {
-    const v = this.map.get(key);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.map.set(key, value);
-  }
-  async getBool(key: string): Promise<boolean | null> {
-    const v = this.map.get(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.map.set(key, value);
-  }
-  async getInt(key: string): Promise<number | null> {
-    const v = this.map.get(key);
-    return typeof v === 'number' ? v : null;
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    this.map.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.map.delete(key);
-  }
-}
+export { MemoryStore };
 
 export function schedule(
   name: string,

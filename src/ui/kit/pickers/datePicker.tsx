@@ -1,7 +1,7 @@
 // The app's own date picker: a month-grid dialog in the root overlay, Monday first, limited to
 // a first and a last selectable day. Neither target offers a platform picker that behaves the
 // same on both, so this one is drawn with the app's kit.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import {
   Animated,
   Pressable,
@@ -17,6 +17,9 @@ import {
   cellsOfMonth,
   clampIso,
   dayInRange,
+  gridKeyTarget,
+  gridTabStop,
+  isGridKey,
   monthIndex,
   monthIndexOfIso,
   monthInRange,
@@ -32,6 +35,7 @@ import {
   usePalette,
   useNativeDriver,
 } from '../../theme';
+import { webProps } from '../../../platform/webProps';
 import { AppButton, AppIcon, AppText, CancelButton, rootOverlay, type OverlayEntry } from '..';
 import { chosenState } from '../a11y';
 import { ModalBarrier } from '../overlay/barrier';
@@ -99,7 +103,18 @@ function DatePickerDialog({
   const [chosen, setChosen] = useState(() => clampIso(options.initial, first, last));
   const [view, setView] = useState(() => monthIndexOfIso(chosen));
   const [years, setYears] = useState(false);
+  // The day the keyboard moved the choice to, focused once its month is drawn.
+  const focusNextRef = useRef<string | null>(null);
   const s = S.current;
+
+  const moveByKey = (date: string, key: string) => {
+    if (!isGridKey(key)) return false;
+    const target = gridKeyTarget(date, key, first, last);
+    setChosen(target);
+    setView(monthIndexOfIso(target));
+    focusNextRef.current = target;
+    return true;
+  };
 
   const [v] = useState(() => new Animated.Value(motionOk() ? 0 : 1));
   useEffect(() => {
@@ -214,6 +229,8 @@ function DatePickerDialog({
             first={first}
             last={last}
             onPick={setChosen}
+            onKey={moveByKey}
+            focusNextRef={focusNextRef}
           />
         )}
         <View style={styles.actions}>
@@ -272,6 +289,8 @@ function MonthDays({
   first,
   last,
   onPick,
+  onKey,
+  focusNextRef,
 }: {
   year: number;
   month: number;
@@ -280,9 +299,21 @@ function MonthDays({
   first: string | undefined;
   last: string | undefined;
   onPick: (date: string) => void;
+  /** A key pressed on a day; true when it moved the choice. */
+  onKey: (date: string, key: string) => boolean;
+  focusNextRef: MutableRefObject<string | null>;
 }) {
   const s = S.current;
   const today = todayIso();
+  // The grid is one Tab stop; arrows, Home, End and the page keys move within it.
+  const stop = gridTabStop(year, month, chosen, today, first, last);
+  const hosts = useRef(new Map<string, unknown>()).current;
+  useEffect(() => {
+    const date = focusNextRef.current;
+    if (date === null || !hosts.has(date)) return;
+    focusNextRef.current = null;
+    webProps.focus(hosts.get(date));
+  });
   const cells = cellsOfMonth(year, month);
   const headers = s.dowHeaders.map((h) => h.toUpperCase());
   const dot = Math.min(40, cell - 4);
@@ -314,6 +345,16 @@ function MonthDays({
                 {...chosenState(isChosen)}
                 disabled={!ok}
                 onPress={() => onPick(date)}
+                ref={(host) => {
+                  if (host) hosts.set(date, host);
+                  else hosts.delete(date);
+                }}
+                {...webProps.tabStop(date === stop)}
+                {...webProps.handlers({
+                  onKeyDown: (e) => {
+                    if (onKey(date, e.nativeEvent.key)) e.preventDefault?.();
+                  },
+                })}
                 testID={`datepicker-day-${date}`}
                 style={[styles.dayBox, { width: cell, height: cell }]}
               >
