@@ -242,6 +242,40 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     await context.close();
   });
 
+  test('the stars are one Tab stop; the arrow keys move the rating', async () => {
+    const { context, page } = await openApp(browser, { viewport, doc: doc({ locale: 'en' }) });
+    await openSettings(page, 'Settings');
+    await page.getByTestId('settings-rate').click();
+    await page.getByTestId('rate-screen').waitFor();
+    const focusedId = () =>
+      page.evaluate(`document.activeElement?.getAttribute('data-testid') ?? ''`) as Promise<string>;
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId());
+    }
+    expect([...new Set(stops.filter((id) => id.startsWith('rate-star-')))]).toEqual([
+      'rate-star-1',
+    ]);
+    while ((await focusedId()) !== 'rate-star-1') await page.keyboard.press('Tab');
+    const checked = () =>
+      page.evaluate(
+        `[...document.querySelectorAll('[data-testid^="rate-star-"][aria-checked="true"]')].map((e) => e.getAttribute('data-testid'))`,
+      );
+    for (const [key, star] of [
+      ['ArrowRight', 'rate-star-2'],
+      ['ArrowRight', 'rate-star-3'],
+      ['ArrowLeft', 'rate-star-2'],
+      ['ArrowLeft', 'rate-star-1'],
+      ['ArrowLeft', 'rate-star-5'],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect([await focusedId(), await checked()]).toEqual([star, [star]]);
+    }
+    await page.getByTestId('rate-store').waitFor();
+    await context.close();
+  });
+
   test('5 stars thank the user and request the store page', async () => {
     const { context, page } = await openApp(browser, {
       viewport,

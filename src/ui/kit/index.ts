@@ -40,6 +40,7 @@ export {
 } from './motion';
 export { GridButton } from './gridButton';
 export { OptionCard } from './optionCard';
+export { RadioGroup, useRadio } from './radioGroup';
 export { chosenState, keysActivate } from './a11y';
 export {
   BelowOverlay,

@@ -25,11 +25,11 @@ import {
   AppText,
   OptionCard,
   PressableScale,
+  RadioGroup,
   StaggerIn,
   showToast,
 } from '../kit';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
-import { RadioGroup } from '../kit/radioGroup';
 import { useStillShown } from '../kit/useStillShown';
 import { StripFade } from '../kit/stripFade';
 

@@ -12,10 +12,12 @@ import {
   AppIconButton,
   AppText,
   LogoMark,
+  RadioGroup,
   rootOverlay,
   selectionTick,
   type OverlayEntry,
   useAnimatedTarget,
+  useRadio,
 } from '../kit';
 import {
   AppColors,
@@ -263,17 +265,19 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
         {s.rateTitle}
       </AppText>
       <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={s.rateLabel}>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <Star
-            key={i}
-            index={i}
-            label={s.rateStar(i)}
-            filled={i <= rating}
-            chosen={i === rating}
-            empty={empty}
-            onPress={() => onChoose(i)}
-          />
-        ))}
+        <RadioGroup>
+          {[1, 2, 3, 4, 5].map((i) => (
+            <Star
+              key={i}
+              index={i}
+              label={s.rateStar(i)}
+              filled={i <= rating}
+              chosen={i === rating}
+              empty={empty}
+              onPress={() => onChoose(i)}
+            />
+          ))}
+        </RadioGroup>
       </View>
       <AppText style={[styles.hint, { color: secondary }]}>{hint}</AppText>
     </View>
@@ -297,8 +301,11 @@ function Star({
   onPress: () => void;
 }) {
   const scale = useAnimatedTarget(filled ? 1.12 : 1, 200, overshoot);
+  const { ref: hostRef, props: keys } = useRadio(chosen, onPress, onPress);
   return (
     <Pressable
+      ref={hostRef}
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
