@@ -486,6 +486,25 @@ describe('.ics text', () => {
     );
   });
 
+  test('nights over the clock changes keep their wall-clock times in every zone', () => {
+    const nights = dataWith(['night'], { night: new ShiftTimes(1200, 480) });
+    const lines = unfold(icsText(nights, '2025-03-08', '2025-03-08', now))
+      .concat(unfold(icsText(nights, '2025-03-29', '2025-03-29', now)))
+      .concat(unfold(icsText(nights, '2025-10-25', '2025-10-25', now)))
+      .concat(unfold(icsText(nights, '2025-11-01', '2025-11-01', now)))
+      .filter((l) => l.startsWith('DT') && !l.startsWith('DTSTAMP'));
+    expect(lines).toEqual([
+      'DTSTART:20250308T200000',
+      'DTEND:20250309T080000',
+      'DTSTART:20250329T200000',
+      'DTEND:20250330T080000',
+      'DTSTART:20251025T200000',
+      'DTEND:20251026T080000',
+      'DTSTART:20251101T200000',
+      'DTEND:20251102T080000',
+    ]);
+  });
+
   test('UIDs stay the same across exports and differ by date and schedule', () => {
     const a = icsText(twoTwo(times), '2025-03-01', '2025-03-31', now);
     const b = icsText(

@@ -214,11 +214,17 @@ describe('reminderTime across a daylight-saving change', () => {
       { date: '2025-03-30', start: 240, offset: 120, utc: '2025-03-30T00:00:00.000Z' },
       { date: '2025-10-26', start: 720, offset: 1440, utc: '2025-10-25T11:00:00.000Z' },
       { date: '2025-10-26', start: 180, offset: 60, utc: '2025-10-26T01:00:00.000Z' },
+      // 02:30 does not exist on the spring night: the clock reads 03:30 at that instant.
+      { date: '2025-03-30', start: 150, offset: 15, utc: '2025-03-30T01:15:00.000Z' },
+      // 02:30 comes twice on the autumn night: the first one counts.
+      { date: '2025-10-26', start: 150, offset: 15, utc: '2025-10-26T00:15:00.000Z' },
     ],
     'America/New_York': [
       { date: '2025-03-09', start: 600, offset: 1440, utc: '2025-03-08T14:00:00.000Z' },
       { date: '2025-03-09', start: 240, offset: 120, utc: '2025-03-09T06:00:00.000Z' },
       { date: '2025-11-02', start: 720, offset: 1440, utc: '2025-11-01T17:00:00.000Z' },
+      { date: '2025-03-09', start: 150, offset: 15, utc: '2025-03-09T07:15:00.000Z' },
+      { date: '2025-11-02', start: 90, offset: 15, utc: '2025-11-02T05:15:00.000Z' },
     ],
     'Europe/Moscow': [
       { date: '2025-03-30', start: 600, offset: 1440, utc: '2025-03-29T07:00:00.000Z' },
