@@ -86,6 +86,12 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await field.fill('   ');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Enter a name').waitFor();
+    // Enter answers like Save, and a refused name leaves the caret in the field for the next try.
+    await field.fill('');
+    await field.press('Enter');
+    await page.getByText('Enter a name').waitFor();
+    await page.waitForTimeout(100);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill('  Night crew ');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('alert').filter({ hasText: 'Name updated' }).waitFor();

@@ -48,13 +48,17 @@ function useStripFollows(ref: RefObject<ScrollView | null>, active: number, coun
   const strip = useRef({ w: 0, offset: 0 });
   const activeRef = useRef(active);
 
-  const follow = useCallback(() => {
-    const item = items.current.get(activeRef.current);
-    const { w, offset } = strip.current;
-    if (!item || w === 0) return;
-    const next = offsetShowing(offset, w, item.x, item.w, w * STRIP_FADE_SHARE);
-    if (next !== offset) ref.current?.scrollTo({ x: next, animated: true });
-  }, [ref]);
+  const show = useCallback(
+    (i: number) => {
+      const item = items.current.get(i);
+      const { w, offset } = strip.current;
+      if (!item || w === 0) return;
+      const next = offsetShowing(offset, w, item.x, item.w, w * STRIP_FADE_SHARE);
+      if (next !== offset) ref.current?.scrollTo({ x: next, animated: true });
+    },
+    [ref],
+  );
+  const follow = useCallback(() => show(activeRef.current), [show]);
 
   useLayoutEffect(() => {
     activeRef.current = active;
@@ -81,7 +85,9 @@ function useStripFollows(ref: RefObject<ScrollView | null>, active: number, coun
     },
     [follow],
   );
-  return { onStripLayout, onScroll, onItemLayout };
+  // The browser scrolls a chip that Tab reaches into view only when none of it shows, which leaves
+  // one half under the fade or the buttons beside the strip, its focus ring out of sight.
+  return { onStripLayout, onScroll, onItemLayout, onItemFocus: show };
 }
 
 /** The chips (`children`, one element each) in a strip that keeps chip `active` in view. */
@@ -122,6 +128,7 @@ export function ChipStrip({
           <View
             key={typeof chip === 'object' && 'key' in chip && chip.key !== null ? chip.key : i}
             onLayout={(e) => strip.onItemLayout(i, e)}
+            onFocus={() => strip.onItemFocus(i)}
           >
             {chip}
           </View>

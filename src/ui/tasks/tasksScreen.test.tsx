@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Errand, PlannedSlot } from '../../core/store';
 import {
@@ -9,7 +10,7 @@ import {
   settle,
   stateWith,
 } from '../testing/calendarTestKit';
-import { _setReduceMotionForTest } from '../theme';
+import { AppColors, _setReduceMotionForTest } from '../theme';
 import { _setRowRenderProbe } from './parts/errandRow';
 import { TasksScreen } from './tasksScreen';
 
@@ -163,4 +164,14 @@ test('a task without a title is named by its meta line, not by a question or "no
     expect(row).toHaveProp('accessibilityLabel', meta);
     expect(check).toHaveProp('accessibilityLabel', meta);
   }
+});
+
+test('the search box shows the keyboard focus in the accent colour', async () => {
+  await setup([task('a', { date: '2025-06-11' })]);
+  const border = () => StyleSheet.flatten(screen.getByTestId('tasks-search-box').props.style);
+  expect(border().borderColor).toBe(AppColors.line);
+  fireEvent(screen.getByTestId('tasks-search'), 'focus');
+  expect(border().borderColor).toBe(AppColors.off);
+  fireEvent(screen.getByTestId('tasks-search'), 'blur');
+  expect(border().borderColor).toBe(AppColors.line);
 });

@@ -412,15 +412,27 @@ function SearchRow({
   usePalette();
   const scale = useTextScale();
   const s = S.current;
+  // The field draws no browser ring, so its box shows the focus the way the kit's fields do.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchRow}>
       <View
-        style={[styles.search, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+        testID="tasks-search-box"
+        style={[
+          styles.search,
+          {
+            backgroundColor: AppColors.surface,
+            borderColor: focused ? AppColors.off : AppColors.line,
+            borderWidth: focused ? 1.5 : 1,
+          },
+        ]}
       >
         <AppIcon name="search" size={19} color={AppColors.muted} />
         <TextInput
           value={text}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={s.tsSearchHint}
           placeholderTextColor={AppColors.muted}
           accessibilityLabel={s.tsSearchHint}

@@ -225,6 +225,10 @@ function TextEntryBody<T>({
         numberOfLines={1}
         returnKeyType="done"
         {...o.field}
+        // A refused entry shows its error beside a field that keeps the caret; the browser's text
+        // input reads only the older of the two props.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={confirm}
         onChangeText={(t) => {
           setText(t);
