@@ -143,6 +143,13 @@ function rotatedCopies(
   return writes;
 }
 
+/** The records of a stored text; throws when it is no JSON object or cannot be read. */
+function readStoredText(text: string): ReturnType<typeof AppStateData.read> {
+  const parsed: unknown = JSON.parse(text);
+  if (!isObject(parsed)) throw new TypeError('stored document is not an object');
+  return AppStateData.read(parsed);
+}
+
 type Listener = () => void;
 type SaveErrorListener = (error: unknown) => void;
 
@@ -248,9 +255,7 @@ export class AppState {
     let fresh = text === null;
     if (text !== null) {
       try {
-        const parsed: unknown = JSON.parse(text);
-        if (!isObject(parsed)) throw new TypeError('stored document is not an object');
-        const read = AppStateData.read(parsed);
+        const read = readStoredText(text);
         this.data = read.data;
         fresh = read.defaulted;
         if (read.defaulted || read.droppedSchedules > 0 || read.droppedErrands > 0) {
@@ -286,7 +291,7 @@ export class AppState {
     const idle = () => !this.saving && !this._unsaved;
     if (key !== STORE_KEY || !prefs || !idle()) return;
     const before = this.data;
-    let read: ReturnType<typeof AppStateData.read>;
+    let read: ReturnType<typeof readStoredText>;
     try {
       const text = await withinTime(
         prefs.getString(STORE_KEY),
@@ -294,9 +299,7 @@ export class AppState {
         'reading the document',
       );
       if (text === null) return;
-      const parsed: unknown = JSON.parse(text);
-      if (!isObject(parsed)) return;
-      read = AppStateData.read(parsed);
+      read = readStoredText(text);
     } catch (e) {
       debugLog('store: reading the document written elsewhere failed: ', e);
       return;

@@ -12,17 +12,12 @@ jest.mock('./monthShareCard', () => ({
     return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   },
 }));
-jest.mock('../../platform/files', () => {
-  const { refusingSecond } = jest.requireActual('../testing/systemSheets');
-  return {
-    fileSharer: {
-      share: refusingSecond((file: { name: string }) => {
-        mockShared.push(file.name);
-        return mockSheet();
-      }, 'Another share request is being processed now.'),
-    },
-  };
-});
+jest.mock('../../platform/files', () =>
+  jest.requireActual('../testing/systemSheets').refusingFileSharer((name: string) => {
+    mockShared.push(name);
+    return mockSheet();
+  }),
+);
 jest.mock('../kit', () => ({ showToast: (text: string) => mockToasts.push(text) }));
 
 const data = AppStateData.defaults();

@@ -16,17 +16,12 @@ jest.mock('../../platform/documentPicker', () => {
     },
   };
 });
-jest.mock('../../platform/files', () => {
-  const { refusingSecond } = jest.requireActual('../testing/systemSheets');
-  return {
-    fileSharer: {
-      share: refusingSecond((file: { name: string }) => {
-        mockShared.push(file.name);
-        return mockShare();
-      }, 'Another share request is being processed now.'),
-    },
-  };
-});
+jest.mock('../../platform/files', () =>
+  jest.requireActual('../testing/systemSheets').refusingFileSharer((name: string) => {
+    mockShared.push(name);
+    return mockShare();
+  }),
+);
 
 const mockToasts: Array<[string, 'good' | 'bad']> = [];
 let mockConfirmAnswer = true;

@@ -17,3 +17,18 @@ export function refusingSecond<A extends unknown[], T>(
     }
   };
 }
+
+/**
+ * The files port's sharer as a mocked module: each shared file's name goes to `onShare`, whose
+ * promise stands for the open share sheet; a second share meanwhile is refused.
+ */
+export function refusingFileSharer(onShare: (name: string) => Promise<void>) {
+  return {
+    fileSharer: {
+      share: refusingSecond(
+        (file: { name: string }) => onShare(file.name),
+        'Another share request is being processed now.',
+      ),
+    },
+  };
+}

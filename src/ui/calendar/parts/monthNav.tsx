@@ -36,7 +36,8 @@ export function MonthNav({
   // usual sizes: below 380 wide the gaps give way, below 360 the title's font too.
   const width = useWindowDimensions().width;
   const narrow = !tablet && width < 380;
-  const font = tablet ? 19 : width < 360 ? 13 : 15.5;
+  const smallest = !tablet && width < 360;
+  const font = tablet ? 19 : smallest ? 13 : 15.5;
   const { year, month } = monthOfPage(page);
   const size = barSize(tablet);
   const shown = useStillShown();
@@ -66,7 +67,7 @@ export function MonthNav({
         <View
           style={[
             styles.titleBox,
-            width < 360 && !tablet ? styles.titleBoxNarrow : { minWidth: tablet ? 250 : 170 },
+            smallest ? styles.titleBoxNarrow : { minWidth: tablet ? 250 : 170 },
           ]}
         >
           <TitleSizers year={year} font={font} lang={s.code} />

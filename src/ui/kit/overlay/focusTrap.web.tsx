@@ -41,8 +41,11 @@ function refocusInto(root: HTMLElement): void {
   else focusInto(root);
 }
 
-/** Each open entry's root and the element it hands the focus back to; kept after it leaves. */
-const handBack = new WeakMap<HTMLElement, HTMLElement | null>();
+/** Where the focus was when an entry opened: the element, and the open entry it lay in. */
+type Origin = { el: HTMLElement | null; owner: HTMLElement | null };
+
+/** The origin of each entry by its root; kept after the entry leaves. */
+const origins = new WeakMap<HTMLElement, Origin>();
 const openRoots = new Set<HTMLElement>();
 
 /**
@@ -50,29 +53,23 @@ const openRoots = new Set<HTMLElement>();
  * that is closing (the end-time wheel after the start-time wheel's OK) finds that element gone
  * when it leaves, and hands the focus on to where the closed entry would have.
  */
-function focusOrigin(): { el: HTMLElement | null; owner: HTMLElement | null } {
+function focusOrigin(): Origin {
   const el = document.activeElement as HTMLElement | null;
   const owner = el ? ([...openRoots].find((r) => r !== el && r.contains(el)) ?? null) : null;
   return { el, owner };
 }
 
-function giveBack(el: HTMLElement | null, owner: HTMLElement | null): void {
-  let at = el;
-  let from = owner;
+function giveBack(origin: Origin): void {
+  let { el: at, owner: from } = origin;
   for (let hops = 0; hops < 8; hops++) {
     if (at && at.isConnected) {
       if (at.closest('[inert]') === null) at.focus({ preventScroll: true });
       return;
     }
-    if (!from || !handBack.has(from)) return;
-    at = handBack.get(from) ?? null;
-    from = ownerOf(from);
+    const before = from ? origins.get(from) : undefined;
+    if (!before) return;
+    ({ el: at, owner: from } = before);
   }
-}
-
-const ownerOfRoot = new WeakMap<HTMLElement, HTMLElement | null>();
-function ownerOf(root: HTMLElement): HTMLElement | null {
-  return ownerOfRoot.get(root) ?? null;
 }
 
 export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
@@ -88,13 +85,12 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (root) {
-      handBack.set(root, origin.el);
-      ownerOfRoot.set(root, origin.owner);
+      origins.set(root, origin);
       openRoots.add(root);
     }
     return () => {
       if (root) openRoots.delete(root);
-      giveBack(origin.el, origin.owner);
+      giveBack(origin);
     };
   }, [origin]);
 
