@@ -6,6 +6,21 @@ import type { Browser, Page } from 'playwright-core';
 
 import { doc, eventually, openApp, PHONE, shot, startBrowser, type OpenOptions } from './harness';
 
+/**
+ * Waits until the focus is inside the topmost dialog. Polled from here: the page's script policy
+ * refuses the string predicates a polling waitForFunction would evaluate in the page.
+ */
+function focusInTopDialog(page: Page): Promise<void> {
+  return eventually(
+    () =>
+      page.evaluate(`(() => {
+        const d = [...document.querySelectorAll('[role=dialog]')].pop();
+        return !!d && d.contains(document.activeElement);
+      })()`),
+    true,
+  );
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await startBrowser();
@@ -139,10 +154,7 @@ describe('sheets and dialogs from the keyboard', () => {
       const before = await focused(page);
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').waitFor();
-      await page.waitForFunction(`(() => {
-        const d = [...document.querySelectorAll('[role=dialog]')].pop();
-        return !!d && d.contains(document.activeElement);
-      })()`);
+      await focusInTopDialog(page);
       const outside: string[] = [];
       for (let i = 0; i < 40; i++) {
         await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
@@ -166,9 +178,7 @@ describe('sheets and dialogs from the keyboard', () => {
     await page.keyboard.press('Enter');
     const picker = page.getByTestId('datepicker');
     await picker.waitFor();
-    await page.waitForFunction(
-      `document.querySelector('[data-testid=datepicker]').contains(document.activeElement)`,
-    );
+    await focusInTopDialog(page);
     await picker.getByRole('button', { name: '17 марта 2025' }).click();
     expect(
       await picker.getByRole('button', { name: '17 марта 2025' }).getAttribute('aria-pressed'),
@@ -190,9 +200,7 @@ describe('sheets and dialogs from the keyboard', () => {
     await page.getByRole('button', { name: /^Отпуск: Отметить с/ }).click();
     const picker = page.getByTestId('datepicker');
     await picker.waitFor();
-    await page.waitForFunction(
-      `document.querySelector('[data-testid=datepicker]').contains(document.activeElement)`,
-    );
+    await focusInTopDialog(page);
     // One lap of Tab through the dialog meets a single day: the chosen one.
     const stops: string[] = [];
     for (let i = 0; i < 12; i++) {
@@ -260,10 +268,7 @@ describe('sheets and dialogs from the keyboard', () => {
       await page.keyboard.press('Enter');
       const end = page.getByRole('dialog', { name: 'Дневная смена — конец' });
       await end.waitFor();
-      await page.waitForFunction(`(() => {
-        const d = [...document.querySelectorAll('[role=dialog]')].pop();
-        return !!d && d.contains(document.activeElement);
-      })()`);
+      await focusInTopDialog(page);
       if (close === 'OK') {
         await page.getByRole('slider', { name: 'Часы' }).press('ArrowUp');
         await page.getByRole('button', { name: 'OK' }).focus();
