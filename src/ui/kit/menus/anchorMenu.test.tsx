@@ -60,6 +60,14 @@ describe('menuBox', () => {
       box: { left: 16, top: 600 - 8 - 444, width: 300 },
     },
     {
+      case: 'an anchor inside the bottom edge: above it, and no lower than the edge',
+      anchor: { x: 0, y: (57.99644128113879 % 1) * 843, width: 1, height: 1 },
+      win: PHONE,
+      rows: 1,
+      right: false,
+      box: { top: 844 - 8 - 60, height: 60 },
+    },
+    {
       case: 'no anchor: centred, 220 wide',
       anchor: undefined,
       win: PHONE,

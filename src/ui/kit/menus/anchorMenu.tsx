@@ -78,7 +78,8 @@ export function menuBox(
     top = (win.height - height) / 2;
   }
   left = Math.max(EDGE, Math.min(left, win.width - width - EDGE));
-  top = Math.max(EDGE, top);
+  // An anchor inside the bottom edge puts "above" past the edge too, by as little as a rounding.
+  top = Math.max(EDGE, Math.min(top, win.height - EDGE - height));
   return { left, top, width, height };
 }
 
