@@ -64,15 +64,22 @@ describe('paging through months', () => {
   test.each([
     ['January 2024', new Date(2024, 0, 15, 9), -1],
     ['December 2075', new Date(2075, 11, 15, 9), 1],
-  ] as const)('%s is a limit: the arrow past it does nothing', async (name, now, delta) => {
-    clock(now);
-    await show();
-    expect(title()).toHaveTextContent(name);
-    press(monthStepLabel(delta));
-    expect(title()).toHaveTextContent(name);
-    press(monthStepLabel(delta === 1 ? -1 : 1));
-    expect(title()).not.toHaveTextContent(name);
-  });
+  ] as const)(
+    '%s is a limit: the arrow past it is disabled and does nothing',
+    async (name, now, delta) => {
+      clock(now);
+      await show();
+      const arrow = (d: 1 | -1) => screen.getByRole('button', { name: monthStepLabel(d) });
+      expect(title()).toHaveTextContent(name);
+      expect(arrow(delta)).toBeDisabled();
+      expect(arrow(delta === 1 ? -1 : 1)).toBeEnabled();
+      press(monthStepLabel(delta));
+      expect(title()).toHaveTextContent(name);
+      press(monthStepLabel(delta === 1 ? -1 : 1));
+      expect(title()).not.toHaveTextContent(name);
+      expect(arrow(delta)).toBeEnabled();
+    },
+  );
 
   test('only the shown month and its neighbours are mounted, and paging keeps the ones still in reach', async () => {
     await show();

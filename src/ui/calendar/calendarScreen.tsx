@@ -194,6 +194,7 @@ const MonthArea = memo(function MonthArea(
     <>
       <MonthNav
         page={page}
+        count={count}
         onMove={move}
         actions={{ state, compare: shared.compare, a: shared.a, b: shared.b }}
       />

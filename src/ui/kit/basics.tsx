@@ -106,18 +106,22 @@ export function OutlinedButton({
   tooltip,
   size,
   radius,
+  disabled,
 }: {
   children: ReactNode;
   onPress: () => void;
   tooltip: string;
   size: number;
   radius: number;
+  disabled?: boolean;
 }) {
   usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tooltip}
+      aria-disabled={!!disabled}
+      disabled={disabled}
       onPress={onPress}
       // Browsers show the title as a tooltip on hover.
       {...webProps.tooltip(tooltip)}
@@ -131,6 +135,7 @@ export function OutlinedButton({
           backgroundColor: pressed ? AppColors.surface3 : AppColors.surface,
           borderColor: AppColors.line,
         },
+        disabled && styles.outlinedDisabled,
       ]}
     >
       {children}
@@ -336,4 +341,5 @@ const styles = StyleSheet.create({
   input: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
   icon: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
   outlined: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
+  outlinedDisabled: { opacity: 0.4 },
 });

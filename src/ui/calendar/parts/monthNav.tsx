@@ -23,10 +23,13 @@ type MonthActions = { state: AppState; compare: boolean; a: number; b: number };
 
 export function MonthNav({
   page,
+  count,
   onMove,
   actions,
 }: {
   page: number;
+  /** Pages there are: the arrows show when paging stops. */
+  count: number;
   onMove: (delta: number) => void;
   actions?: MonthActions;
 }) {
@@ -63,7 +66,13 @@ export function MonthNav({
         <BarButton tablet={tablet} label={s.calExport} icon="event-available" onPress={onExport} />
       ) : null}
       <View style={[styles.nav, { height: size }, narrow ? styles.navNarrow : styles.navWide]}>
-        <BarButton tablet={tablet} label={monthStepLabel(-1)} glyph="‹" onPress={onPrevious} />
+        <BarButton
+          tablet={tablet}
+          label={monthStepLabel(-1)}
+          glyph="‹"
+          onPress={onPrevious}
+          disabled={page <= 0}
+        />
         <View
           style={[
             styles.titleBox,
@@ -91,7 +100,13 @@ export function MonthNav({
             }}
           />
         </View>
-        <BarButton tablet={tablet} label={monthStepLabel(1)} glyph="›" onPress={onNext} />
+        <BarButton
+          tablet={tablet}
+          label={monthStepLabel(1)}
+          glyph="›"
+          onPress={onNext}
+          disabled={page >= count - 1}
+        />
       </View>
       {actions ? (
         <BarButton tablet={tablet} label={s.shShare} icon="share" onPress={onShare} />
@@ -112,12 +127,14 @@ const BarButton = memo(function BarButton({
   icon,
   glyph,
   onPress,
+  disabled,
 }: {
   tablet: boolean;
   label: string;
   icon?: IconName;
   glyph?: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   usePalette();
   const glyphSize = tablet ? 22 : 15;
@@ -127,6 +144,7 @@ const BarButton = memo(function BarButton({
       tooltip={label}
       size={barSize(tablet)}
       radius={tablet ? 14 : 11}
+      disabled={disabled}
     >
       {icon ? (
         <AppIcon name={icon} size={tablet ? 23 : 18} color={AppColors.muted} />
