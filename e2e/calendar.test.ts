@@ -97,7 +97,9 @@ describe.each(LAYOUTS)('paging on a %s', (size, viewport) => {
   test('January 2024 is the first page', async () => {
     const { context, page } = await open({ viewport, now: '2024-01-20T09:00:00' });
     expect(await title(page)).toBe('Январь 2024');
-    await page.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    const back = page.getByRole('button', { name: 'Предыдущий месяц' });
+    expect(await back.isDisabled()).toBe(true);
+    await back.click({ force: true });
     expect(await title(page)).toBe('Январь 2024');
     await shot(page, `calendar-first-page-${size}`);
     await context.close();

@@ -310,14 +310,27 @@ test('from the keyboard: the page never scrolls, the hidden bar takes no focus, 
   await page.getByTestId('errand-row-a1').focus();
   await page.keyboard.press('Enter');
   await page.getByText('Selected: 2', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  // A control that leaves with the focus hands it to the screen's first one, not the page.
+  await page.getByRole('button', { name: 'Cancel', exact: true }).focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('add-button').waitFor({ state: 'visible' });
+  await eventually(focusedId, 'tasks-search');
 
   await page.getByTestId('errand-row-a3').focus();
   await page.keyboard.press('Delete');
   await page.getByText('Delete this task?', { exact: true }).waitFor();
   await answer(page, true);
   await eventually(() => storedIds(page), ['a1', 'a2']);
+  await eventually(focusedId, 'tasks-search');
+
+  await page.getByTestId('errand-row-a2').focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByText('Selected: 1', { exact: true }).waitFor();
+  await page.getByTestId('selection-delete').focus();
+  await page.keyboard.press('Enter');
+  await answer(page, true);
+  await eventually(() => storedIds(page), ['a1']);
+  await eventually(focusedId, 'tasks-search');
   await context.close();
 });
 

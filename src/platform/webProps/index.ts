@@ -18,4 +18,5 @@ export const webProps: WebProps = {
   tabStop: () => ({}),
   focus: () => undefined,
   inert: () => ({}),
+  focusHome: {},
 };

@@ -17,4 +17,5 @@ export const webProps: WebProps = {
   tabStop: (on) => ({ tabIndex: on ? 0 : -1 }),
   focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
   inert: (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {}),
+  focusHome: { dataSet: { focusHome: 'on' } },
 };

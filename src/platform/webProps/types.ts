@@ -33,4 +33,9 @@ export type WebProps = {
    * browser's `inert`); Android hides through `importantForAccessibility` instead.
    */
   inert(hidden: boolean): object;
+  /**
+   * Marks a screen as where the focus goes when the control that had it leaves (a deleted row,
+   * a bar that slid away): the screen's first control takes it instead of the page.
+   */
+  focusHome: object;
 };

@@ -312,7 +312,11 @@ export function RootTabs({
   const stack = (
     <View style={styles.fill}>
       {screens.map((Screen, i) => (
-        <View key={i} style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}>
+        <View
+          key={i}
+          style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}
+          {...webProps.focusHome}
+        >
           <TabEnter active={i === tab}>
             {visited.has(i as TabIndex) ? (
               <TabSlot

@@ -51,6 +51,7 @@ export {
   type OverlayHandle,
   type OverlayLayer,
 } from './overlay/overlay';
+export { focusHomeIfInside } from './overlay/focusTrap';
 export {
   MenuRow,
   measureAnchor,

@@ -7,3 +7,6 @@ export type { FocusTrapProps };
 export function FocusTrap({ children }: FocusTrapProps) {
   return <>{children}</>;
 }
+
+/** Android moves no focus of its own when a control leaves: TalkBack finds the next one. */
+export function focusHomeIfInside(_host: unknown): void {}

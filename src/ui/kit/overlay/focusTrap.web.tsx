@@ -42,7 +42,35 @@ function refocusInto(root: HTMLElement): void {
 }
 
 /** Where the focus was when an entry opened: the element, and the open entry it lay in. */
-type Origin = { el: HTMLElement | null; owner: HTMLElement | null };
+type Origin = { el: HTMLElement | null; owner: HTMLElement | null; home: HTMLElement | null };
+
+const HOME = '[data-focus-home]';
+
+/**
+ * The focus to the first control of `home` (a screen marked with `webProps.focusHome`), when
+ * the page holds it: a control that left with the focus drops it to the page, where Tab would
+ * start again from the top.
+ */
+function focusHome(home: HTMLElement | null): void {
+  if (!home || !home.isConnected || home.closest('[inert]') !== null) return;
+  const at = document.activeElement;
+  if (at && at !== document.body && at.isConnected && at.closest('[inert]') === null) return;
+  const first = focusablesIn(home)[0];
+  if (first) first.focus({ preventScroll: true });
+}
+
+/**
+ * For a part of a screen about to go out of reach (a bar sliding away): if it holds the focus,
+ * the focus moves to its screen's first control.
+ */
+export function focusHomeIfInside(host: unknown): void {
+  const el = host as HTMLElement | null;
+  const at = document.activeElement;
+  if (!el || typeof el.contains !== 'function' || !at || !el.contains(at)) return;
+  const home = el.closest<HTMLElement>(HOME);
+  (at as HTMLElement).blur();
+  focusHome(home);
+}
 
 /** The origin of each entry by its root; kept after the entry leaves. */
 const origins = new WeakMap<HTMLElement, Origin>();
@@ -56,20 +84,24 @@ const openRoots = new Set<HTMLElement>();
 function focusOrigin(): Origin {
   const el = document.activeElement as HTMLElement | null;
   const owner = el ? ([...openRoots].find((r) => r !== el && r.contains(el)) ?? null) : null;
-  return { el, owner };
+  return { el, owner, home: el?.closest<HTMLElement>(HOME) ?? null };
 }
 
 function giveBack(origin: Origin): void {
-  let { el: at, owner: from } = origin;
+  let { el: at, owner: from, home } = origin;
   for (let hops = 0; hops < 8; hops++) {
     if (at && at.isConnected) {
+      // Still there but out of reach (in a bar that slid away): its screen takes the focus.
       if (at.closest('[inert]') === null) at.focus({ preventScroll: true });
+      else focusHome(home);
       return;
     }
     const before = from ? origins.get(from) : undefined;
-    if (!before) return;
-    ({ el: at, owner: from } = before);
+    if (!before) break;
+    ({ el: at, owner: from, home } = before);
   }
+  // Gone (a deleted row, a button its own action removed).
+  focusHome(home);
 }
 
 export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {

@@ -1,10 +1,10 @@
 // The bar of selection mode: how many are selected, Cancel and Delete. It slides up into view
 // when selection starts and down out of reach (and out of touch) when it ends.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../../core/l10n';
-import { AppButton, AppText, CancelButton, useAnimatedTarget } from '../../kit';
+import { AppButton, AppText, CancelButton, focusHomeIfInside, useAnimatedTarget } from '../../kit';
 import { webProps } from '../../../platform/webProps';
 import { AppColors, usePalette } from '../../theme';
 
@@ -23,9 +23,15 @@ export function SelectionBar({
   const v = useAnimatedTarget(visible ? 1 : 0, 220);
   const [h, setH] = useState(64);
   const translateY = v.interpolate({ inputRange: [0, 1], outputRange: [1.4 * h, 0] });
+  const wrap = useRef<View>(null);
+  // Before the browser drops the focus of a button that turned inert to the page.
+  useLayoutEffect(() => {
+    if (!visible) focusHomeIfInside(wrap.current);
+  }, [visible]);
   const s = S.current;
   return (
     <Animated.View
+      ref={wrap}
       pointerEvents={visible ? 'box-none' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
