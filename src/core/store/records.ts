@@ -417,6 +417,33 @@ export type DocumentRead = {
   readonly droppedErrands: number;
 };
 
+/**
+ * Tasks are changed and deleted by id, so two tasks under one id (a hand-edited or merged file)
+ * would let ticking off one overwrite the other: each later holder gets "{id}-{n}", the first
+ * number that no task uses. Ids that are already unique never change.
+ */
+function renameSharedIds(errands: Errand[]): void {
+  const all = new Set<string>();
+  let shared = false;
+  for (const e of errands) {
+    if (all.has(e.id)) shared = true;
+    all.add(e.id);
+  }
+  if (!shared) return;
+  const seen = new Set<string>();
+  for (let i = 0; i < errands.length; i++) {
+    const e = errands[i]!;
+    if (seen.has(e.id)) {
+      let n = 1;
+      while (all.has(`${e.id}-${n}`)) n++;
+      const id = `${e.id}-${n}`;
+      all.add(id);
+      errands[i] = new Errand(id, e.title, e.description, e.durMin, e.notifyMins, e.done, e.pin);
+    }
+    seen.add(errands[i]!.id);
+  }
+}
+
 /** The whole document. */
 export class AppStateData {
   readonly onboarded: boolean;
@@ -548,6 +575,7 @@ export class AppStateData {
       if (e) errands.push(e);
       else droppedErrands++;
     }
+    renameSharedIds(errands);
     const data = new AppStateData({
       onboarded: typeof v.onboarded === 'boolean' ? v.onboarded : false,
       schedules,
