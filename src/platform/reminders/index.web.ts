@@ -16,9 +16,27 @@ export type WebNotifications = {
 
 function browserNotifications(): WebNotifications {
   const api = typeof Notification === 'undefined' ? undefined : Notification;
+  // Chrome answers every read of the permission from its browser process, about a third of a
+  // millisecond, and one sync plans up to a hundred and twenty reminders before the screen
+  // can draw the change that started it. The answer cannot change within one task of the
+  // page, so a read serves until the next one (or until the prompt has answered).
+  let known: NotificationPermission | undefined;
+  const permission = (): NotificationPermission | 'unsupported' => {
+    if (!api) return 'unsupported';
+    if (known === undefined) {
+      known = api.permission;
+      setTimeout(() => (known = undefined), 0);
+    }
+    return known;
+  };
   return {
-    permission: () => (api ? api.permission : 'unsupported'),
-    request: () => (api ? api.requestPermission() : Promise.resolve('denied')),
+    permission,
+    request: () => {
+      known = undefined;
+      if (!api) return Promise.resolve('denied');
+      // Old Safari answers through a callback and returns nothing.
+      return Promise.resolve(api.requestPermission()).finally(() => (known = undefined));
+    },
     show(notice) {
       if (!api) return;
       try {

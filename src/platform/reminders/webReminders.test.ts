@@ -94,3 +94,34 @@ test('without the Notification API init fails, so nothing is promised', async ()
   const r = createWebReminders(fakeApi('unsupported').api, Date.now);
   await expect(r.init({ id: 'reminders', name: 'n', description: 'd' })).rejects.toThrow();
 });
+
+test("the browser's permission is read once per task of the page, not once per reminder", async () => {
+  const page = { permission: 'granted' as NotificationPermission, reads: 0 };
+  const shown: string[] = [];
+  class FakeNotification {
+    static get permission() {
+      page.reads++;
+      return page.permission;
+    }
+    static requestPermission = async () => page.permission;
+    constructor(title: string, o: { tag: string }) {
+      shown.push(o.tag);
+    }
+  }
+  const g = globalThis as { Notification?: unknown };
+  const before = g.Notification;
+  g.Notification = FakeNotification;
+  try {
+    const r = createWebReminders();
+    for (let i = 0; i < 120; i++) await r.schedule(notice(`n${i}`, 5 + i));
+    expect(page.reads).toBe(1);
+    // A later task sees a permission taken back in the browser's settings.
+    page.permission = 'denied';
+    jest.advanceTimersByTime(0);
+    expect(r.deliverable()).toBe(false);
+    jest.advanceTimersByTime(10 * MIN);
+    expect(shown).toEqual([]);
+  } finally {
+    g.Notification = before;
+  }
+});
