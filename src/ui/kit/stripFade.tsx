@@ -1,7 +1,7 @@
 // The fade at the right edge of a strip of schedule chips, on the calendar and the schedule tab.
 // Its own module, so that the SVG library it draws with is evaluated when a fade is first
 // drawn (the calendar draws it once its strip is laid out, after the first frame).
-import type { ComponentType, ReactNode } from 'react';
+import { useId, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -18,7 +18,10 @@ export const STRIP_FADE_SHARE = 0.14;
  * `edge="bottom"` does the same at the foot of a vertical list, the sign that it scrolls on.
  */
 export function StripFade({ edge = 'right' }: { edge?: 'right' | 'bottom' } = {}) {
-  const id = edge === 'right' ? 'stripFade' : 'listFade';
+  // Each fade needs its own gradient id: the calendar and schedule tabs both keep a strip mounted,
+  // and a reference to an id the hidden tab defined first draws no gradient in the browser.
+  const unique = useId().replace(/[^\w-]/g, '');
+  const id = `${edge === 'right' ? 'stripFade' : 'listFade'}${unique}`;
   return (
     <View
       pointerEvents="none"
@@ -26,6 +29,8 @@ export function StripFade({ edge = 'right' }: { edge?: 'right' | 'bottom' } = {}
       testID={edge === 'bottom' ? 'list-fade' : undefined}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      // React Native Web forwards neither prop above; without this the SVG reads as an image.
+      aria-hidden
     >
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
         <GradientDefs>
