@@ -435,6 +435,30 @@ describe('names and states', () => {
     await context.close();
   });
 
+  test('a screen reader meets no icon-font glyphs or unnamed pictures, and sheets have section headings', async () => {
+    const { context, page } = await open({ fields: { schedules: [plant, depot] } });
+    // Icon glyphs sit in the private-use area; read aloud they are noise or "unknown symbol".
+    const noise = (tree: string) =>
+      tree.split('\n').filter((l) => /[\ue000-\uf8ff]/.test(l) || /^\s*- img\s*$/.test(l));
+    const trees: Record<string, string[]> = {};
+    trees.calendar = noise(await page.locator('body').ariaSnapshot());
+    expect(await page.locator('body').ariaSnapshot()).not.toContain('ПН ВТ');
+    await page.getByRole('button', { name: 'Тип дня' }).click();
+    const sheet = page.getByRole('dialog');
+    trees.daySheet = noise(await sheet.ariaSnapshot());
+    for (const name of ['ТИП ДНЯ', 'ОТПУСК', 'БОЛЬНИЧНЫЙ'])
+      await sheet.getByRole('heading', { name, level: 2 }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    for (const tab of ['Дела', 'График', 'Настройки']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+      trees[tab] = noise(await page.locator('body').ariaSnapshot());
+    }
+    expect(trees).toEqual({ calendar: [], daySheet: [], Дела: [], График: [], Настройки: [] });
+    await context.close();
+  });
+
   test('<html lang> follows the interface language', async () => {
     const { context, page } = await open({ locale: 'en-US' });
     // The stored setting is "system" and the browser speaks English.

@@ -137,9 +137,11 @@ describe('cells and the detail card', () => {
     expect(cell('2025-03-08').props.accessibilityLabel).toBe(
       "Sat, 8 March, Shift, International Women's Day, Tasks: 2",
     );
-    expect(within(cell('2025-03-08')).getAllByTestId(/^icon-celebration$/)).toHaveLength(1);
-    expect(within(cell('2025-03-09')).queryByTestId('icon-celebration')).toBeNull();
-    expect(within(cell('2025-03-09')).getByTestId('icon-beach-access')).toBeTruthy();
+    // The icons are drawn for the eye only: the cell's name tells a screen reader the same.
+    const icons = { includeHiddenElements: true };
+    expect(within(cell('2025-03-08')).getAllByTestId(/^icon-celebration$/, icons)).toHaveLength(1);
+    expect(within(cell('2025-03-09')).queryByTestId('icon-celebration', icons)).toBeNull();
+    expect(within(cell('2025-03-09')).getByTestId('icon-beach-access', icons)).toBeTruthy();
   });
 
   test('the legend follows the setting', async () => {

@@ -10,9 +10,18 @@ import { AppScope, useAppState } from '../shared/appScope';
 import { dayInfo, daySheetSubtitle, markRangeLast } from './calendarModel';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
-import { AppColors, sectionTitle, useIsTablet, usePalette } from '../theme';
+import { AppColors, useIsTablet, usePalette } from '../theme';
 import { openVacationFinderSheet } from './vacationFinder';
-import { AppIcon, AppText, SheetBody, SheetGrip, showToast, TypeChip, type IconName } from '../kit';
+import {
+  AppIcon,
+  AppText,
+  SectionTitle,
+  SheetBody,
+  SheetGrip,
+  showToast,
+  TypeChip,
+  type IconName,
+} from '../kit';
 import { showAppSheet } from '../kit/sheets/sheetHost';
 import { maybeOpenRateScreen } from '../settings';
 import { useStillShown } from '../kit/useStillShown';
@@ -108,7 +117,7 @@ export function DaySheet({ date }: { date: string }) {
         {daySheetSubtitle(data, date)}
       </AppText>
 
-      <AppText style={[sectionTitle(), styles.section14]}>{s.dsTypeSection}</AppText>
+      <SectionTitle style={styles.section14}>{s.dsTypeSection}</SectionTitle>
       <View style={styles.chips}>
         {CHIP_TYPES.map((t) => (
           <TypeChip
@@ -128,7 +137,7 @@ export function DaySheet({ date }: { date: string }) {
         />
       </View>
 
-      <AppText style={[sectionTitle(), styles.section16]}>{s.dsVacSection}</AppText>
+      <SectionTitle style={styles.section16}>{s.dsVacSection}</SectionTitle>
       <View style={styles.buttons}>
         <_OutlineBtn
           icon={dayTypeIcon('vac')}
@@ -146,7 +155,7 @@ export function DaySheet({ date }: { date: string }) {
         />
       </View>
 
-      <AppText style={[sectionTitle(), styles.section16]}>{s.dsSickSection}</AppText>
+      <SectionTitle style={styles.section16}>{s.dsSickSection}</SectionTitle>
       <View style={styles.buttons}>
         <_OutlineBtn
           icon={dayTypeIcon('sick')}
@@ -159,9 +168,9 @@ export function DaySheet({ date }: { date: string }) {
 
       {info.tasks.length > 0 ? (
         <>
-          <AppText style={[sectionTitle(), styles.section16, styles.tasksGap]}>
+          <SectionTitle style={[styles.section16, styles.tasksGap]}>
             {s.dsErrandsSection}
-          </AppText>
+          </SectionTitle>
           {info.tasks.map((t) => (
             <TimeRow key={t.id} time={hmRange(t.start, t.end)} label={t.title} />
           ))}

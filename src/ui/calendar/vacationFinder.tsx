@@ -16,11 +16,12 @@ import { AppScope, useAppState } from '../shared/appScope';
 import { finderRange } from './calendarModel';
 import { showAppSheet, useSheet } from '../kit/sheets/sheetHost';
 import { unbroken } from '../kit/textWrap';
-import { AppColors, sectionTitle, usePalette } from '../theme';
+import { AppColors, usePalette } from '../theme';
 import {
   AppButton,
   AppCard,
   AppText,
+  SectionTitle,
   SheetBody,
   SheetGrip,
   showToast,
@@ -74,7 +75,7 @@ export function VacationFinderSheet() {
         {s.vfTitle}
       </AppText>
       <AppText style={[styles.note, { color: AppColors.muted }]}>{s.vfRangeNote}</AppText>
-      <AppText style={[sectionTitle(), styles.section12]}>{s.vfLengthLabel}</AppText>
+      <SectionTitle style={styles.section12}>{s.vfLengthLabel}</SectionTitle>
       <View style={styles.chips}>
         {LENGTHS.map((n) => (
           <TypeChip
@@ -86,7 +87,7 @@ export function VacationFinderSheet() {
           />
         ))}
       </View>
-      <AppText style={[sectionTitle(), styles.section14]}>{s.vfResultsTitle}</AppText>
+      <SectionTitle style={styles.section14}>{s.vfResultsTitle}</SectionTitle>
       {windows.length === 0 ? (
         <AppText style={[styles.empty, { color: AppColors.muted }]}>{s.vfEmpty}</AppText>
       ) : (

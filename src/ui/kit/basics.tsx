@@ -92,6 +92,9 @@ export function AppIcon({
       selectable={false}
       allowFontScaling={false}
       accessible={false}
+      // The glyph is a private-use character of the icon font: a screen reader would read it
+      // out as a stray symbol. The control around it carries the name.
+      aria-hidden
       style={[{ fontSize: size, color: color ?? AppColors.text }, style, styles.icon]}
     >
       {String.fromCodePoint(ICON_GLYPHS[name])}

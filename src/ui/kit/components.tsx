@@ -8,12 +8,14 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysWord, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
+import { webProps } from '../../platform/webProps';
 import { AppColors, sectionTitle, usePalette } from '../theme';
 import { ContentSwitch, type SwitchMotion } from './contentSwitch';
 import { chosenState } from './a11y';
@@ -160,6 +162,32 @@ export function TypeChip({
 }
 
 /**
+ * The title of a section inside a screen or sheet, in the `sectionTitle` style. A screen reader
+ * lists it among the headings, one level below the sheet's or screen's own title.
+ */
+export function SectionTitle({
+  children,
+  style,
+  testID,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  usePalette();
+  return (
+    <AppText
+      accessibilityRole="header"
+      {...webProps.aria({ 'aria-level': 2 })}
+      style={[sectionTitle(), style]}
+      testID={testID}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+/**
  * A section title in upper case (`sectionTitle` style) taking the free width, then the
  * optional trailing control. 8 above for the first section, 22 otherwise; 10 below.
  */
@@ -175,9 +203,7 @@ export function SectionHeader({
   usePalette();
   return (
     <View style={[styles.section, { paddingTop: first ? 8 : 22 }]}>
-      <AppText accessibilityRole="header" style={[sectionTitle(), styles.sectionText]}>
-        {title.toUpperCase()}
-      </AppText>
+      <SectionTitle style={styles.sectionText}>{title.toUpperCase()}</SectionTitle>
       {trailing}
     </View>
   );

@@ -14,6 +14,7 @@ export {
   LogoMark,
   NumStepper,
   SectionHeader,
+  SectionTitle,
   SheetBody,
   SheetGrip,
   TypeChip,

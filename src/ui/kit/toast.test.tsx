@@ -76,6 +76,9 @@ test.each([
   ['plain', {}, []],
 ])('a %s toast draws its icon', (_kind, opts, icons) => {
   show('Сообщение', opts);
-  const drawn = ['check-circle', 'error-outline'].filter((n) => screen.queryByTestId(`icon-${n}`));
+  // Icons are hidden from screen readers; the message says it all.
+  const drawn = ['check-circle', 'error-outline'].filter((n) =>
+    screen.queryByTestId(`icon-${n}`, { includeHiddenElements: true }),
+  );
   expect(drawn).toEqual(icons);
 });

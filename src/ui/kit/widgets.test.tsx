@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { TestHost } from '../testing/testHost';
-import { AppCard, NumStepper, StaggerIn } from '.';
+import { AppCard, AppIconButton, NumStepper, SectionHeader, SectionTitle, StaggerIn } from '.';
 import { sheetBottomPadding } from './components';
 
 beforeEach(() => jest.useFakeTimers());
@@ -135,5 +135,26 @@ describe('AppCard padding', () => {
     ['one side, the rest from the prop', 10, { paddingTop: 2 }, [undefined, 2, 10, 10, 10]],
   ])('%s', (_, padding, style, want) => {
     expect(sides(padding, style)).toEqual(want);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  test('an icon glyph is hidden; the button around it keeps its name', () => {
+    render(
+      <TestHost>
+        <AppIconButton icon="info-outline" size={20} label="How to use" onPress={() => {}} />
+      </TestHost>,
+    );
+    expect(screen.getByRole('button', { name: 'How to use' })).toBeTruthy();
+    expect(screen.queryByTestId('icon-info-outline')).toBeNull();
+    expect(screen.getByTestId('icon-info-outline', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['SectionTitle', <SectionTitle key="t">Vacation</SectionTitle>, 'Vacation'],
+    ['SectionHeader', <SectionHeader key="h" title="Data" />, 'DATA'],
+  ])('a %s is a heading', (_, node, name) => {
+    render(<TestHost>{node}</TestHost>);
+    expect(screen.getByRole('header', { name })).toBeTruthy();
   });
 });

@@ -6,19 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customCycle, customCycleSplit, daysWord, letter, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
-import {
-  AppColors,
-  easeOutQuint,
-  motionOk,
-  sectionTitle,
-  usePalette,
-  useNativeDriver,
-} from '../theme';
+import { AppColors, easeOutQuint, motionOk, usePalette, useNativeDriver } from '../theme';
 import {
   AppButton,
   AppIcon,
   AppText,
   NumStepper,
+  SectionTitle,
   SheetBody,
   SheetGrip,
   TypeChip,
@@ -138,7 +132,7 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
       </AppText>
       <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{s.ccSubtitle}</AppText>
       <View style={{ height: 16 }} />
-      <AppText style={sectionTitle()}>{s.ccPresets}</AppText>
+      <SectionTitle>{s.ccPresets}</SectionTitle>
       <View style={{ height: 8 }} />
       <View style={styles.chips}>
         {cyclePresets.map((n) => (
@@ -151,11 +145,11 @@ function CustomCycleSheet({ initial, onApply }: { initial: number; onApply: (n: 
         ))}
       </View>
       <View style={{ height: 16 }} />
-      <AppText style={sectionTitle()}>{s.ccOrOwn}</AppText>
+      <SectionTitle>{s.ccOrOwn}</SectionTitle>
       <View style={{ height: 8 }} />
       <NumStepper value={days} onChanged={set} />
       <View style={{ height: 16 }} />
-      <AppText style={sectionTitle()}>{s.ccPreview}</AppText>
+      <SectionTitle>{s.ccPreview}</SectionTitle>
       <View style={{ height: 8 }} />
       <PreviewEntrance key={days}>
         <CyclePreview cycle={customCycle(days)} />

@@ -9,8 +9,16 @@ import { AppScope, useAppState } from '../shared/appScope';
 import { monthIndex, monthOfIndex, monthTitle } from '../kit/months';
 import { monthStepLabel } from '../kit/pickers/datePicker';
 import { showAppSheet } from '../kit/sheets/sheetHost';
-import { AppColors, sectionTitle, usePalette } from '../theme';
-import { AppCard, AppIcon, AppText, SheetBody, SheetGrip, type IconName } from '../kit';
+import { AppColors, usePalette } from '../theme';
+import {
+  AppCard,
+  AppIcon,
+  AppText,
+  SectionTitle,
+  SheetBody,
+  SheetGrip,
+  type IconName,
+} from '../kit';
 import { webProps } from '../../platform/webProps';
 
 /** Shows the statistics sheet on the current month; completes when it closes. */
@@ -70,7 +78,7 @@ export function StatsSheet() {
         />
       </View>
       <_StatCard stats={monthStats} testID="stats-month-card" />
-      <AppText style={[sectionTitle(), styles.section]}>{s.statsYearRow(year)}</AppText>
+      <SectionTitle style={styles.section}>{s.statsYearRow(year)}</SectionTitle>
       <_StatCard stats={yearStats} testID="stats-year-card" />
     </SheetBody>
   );

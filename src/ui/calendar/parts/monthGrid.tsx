@@ -110,6 +110,7 @@ const WeekHeader = memo(function WeekHeader({
           ]}
           accessibilityElementsHidden
           importantForAccessibility="no"
+          aria-hidden
         >
           {h.toUpperCase()}
         </AppText>

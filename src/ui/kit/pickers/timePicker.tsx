@@ -550,7 +550,9 @@ function WheelTimePicker({
   return (
     <View>
       {helpText ? (
-        <AppText style={[styles.help, { color: AppColors.muted }]}>{helpText}</AppText>
+        <AppText accessibilityRole="header" style={[styles.help, { color: AppColors.muted }]}>
+          {helpText}
+        </AppText>
       ) : null}
       <View style={styles.row}>
         <Wheel
@@ -564,7 +566,7 @@ function WheelTimePicker({
           autoFocus
           testID="wheel-hour"
         />
-        <AppText style={[styles.colon, { color: AppColors.faint }]} accessible={false}>
+        <AppText style={[styles.colon, { color: AppColors.faint }]} accessible={false} aria-hidden>
           :
         </AppText>
         <Wheel

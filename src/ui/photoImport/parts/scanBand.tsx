@@ -36,6 +36,7 @@ export function ScanBand({ boxHeight }: { boxHeight: number }) {
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="scan-band"
       style={[styles.band, { transform: [{ translateY: top }] }]}
     >
