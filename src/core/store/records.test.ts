@@ -299,7 +299,8 @@ const dataArb = fc
   .record({
     schedules: fc.array(scheduleArb, { minLength: 1, maxLength: 4 }),
     active: fc.nat(10),
-    errands: fc.array(errandArb, { maxLength: 6 }),
+    // The app gives every task an id of its own; a read makes shared ones unique (tested below).
+    errands: fc.uniqueArray(errandArb, { maxLength: 6, selector: (e) => e.id }),
     onboarded: fc.boolean(),
     locale: fc.constantFrom('ru', 'en', 'system'),
     theme: fc.constantFrom('light', 'dark', 'system'),
