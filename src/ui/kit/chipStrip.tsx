@@ -121,6 +121,7 @@ export function ChipStrip({
         scrollEventThrottle={16}
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
         contentContainerStyle={styles.content}
         accessibilityRole={accessibilityRole}
       >
@@ -139,6 +140,10 @@ export function ChipStrip({
   );
 }
 
+/** Room around the chips for a focus ring, which the scrolling strip would otherwise clip. */
+const RING_ROOM = 3;
+
 const styles = StyleSheet.create({
-  content: { gap: 8, paddingRight: 24 },
+  scroller: { marginVertical: -RING_ROOM, marginLeft: -RING_ROOM },
+  content: { gap: 8, paddingRight: 24, paddingVertical: RING_ROOM, paddingLeft: RING_ROOM },
 });

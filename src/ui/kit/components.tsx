@@ -282,7 +282,8 @@ export function SheetBody({
       contentContainerStyle={[
         { paddingHorizontal: 18 },
         style,
-        { paddingBottom: sheetBottomPadding(style, insets.bottom) },
+        // At least room for the focus ring of a last row that ends the content.
+        { paddingBottom: Math.max(3, sheetBottomPadding(style, insets.bottom)) },
       ]}
     >
       {children}

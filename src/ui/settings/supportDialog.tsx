@@ -199,7 +199,11 @@ function SupportDialog({ onClose }: { onClose: () => void }) {
       <AppText accessibilityRole="header" style={styles.title}>
         {s.supAction}
       </AppText>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
         {sent ? (
           <AppText accessibilityRole="alert" style={[styles.sent, { color: AppColors.off }]}>
             {s.supSent}
@@ -377,7 +381,9 @@ function PhotoThumb({
 const styles = StyleSheet.create({
   card: { paddingLeft: 20, paddingRight: 20, paddingTop: 22, paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: '800', marginBottom: 14 },
-  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Room for the focus ring of the flush-left attach button, which the scrolling clips.
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -3 },
+  scrollContent: { paddingHorizontal: 3 },
   sent: { fontSize: 15.5, fontWeight: '600' },
   formLabel: { fontSize: 13.5, marginBottom: 8 },
   topicBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },

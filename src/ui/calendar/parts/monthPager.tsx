@@ -19,6 +19,12 @@ import { webProps } from '../../../platform/webProps';
 /** How long a page turn slides. */
 const PAGE_MS = 220;
 
+/**
+ * Room on each side of a page for the focus ring of a day in its first or last column, which
+ * the pager's clipping would otherwise cut; each slot is that much wider than the page it shows.
+ */
+const RING_ROOM = 3;
+
 export type PagerHandle = { animateTo(page: number): void };
 
 /** The strip's position and gestures; the component hands it the latest props after each render. */
@@ -119,10 +125,11 @@ export function MonthPager({
   renderPage: (page: number) => ReactNode;
   ref?: Ref<PagerHandle>;
 }) {
-  const [drive] = useState(() => new PagerDrive(page, width));
+  const slot = width + 2 * RING_ROOM;
+  const [drive] = useState(() => new PagerDrive(page, slot));
   useLayoutEffect(
-    () => drive.sync(page, width, count, onSettle),
-    [drive, page, width, count, onSettle],
+    () => drive.sync(page, slot, count, onSettle),
+    [drive, page, slot, count, onSettle],
   );
   useImperativeHandle(ref, () => ({ animateTo: (t: number) => drive.animateTo(t) }), [drive]);
   // The page whose neighbours are mounted. They join one frame after the first paint, so
@@ -143,16 +150,16 @@ export function MonthPager({
 
   return (
     <View
-      style={[styles.pager, { width, height }, pagerTouchStyle]}
+      style={[styles.pager, { width: slot, height }, pagerTouchStyle]}
       {...drive.pan.panHandlers}
       testID="month-pager"
     >
-      <Animated.View style={{ width: count * width, height, transform: [{ translateX: drive.x }] }}>
+      <Animated.View style={{ width: count * slot, height, transform: [{ translateX: drive.x }] }}>
         {pages.map((p) => (
           <View
             // Three slots take turns, so the month coming into reach reuses the one leaving.
             key={p % 3}
-            style={[styles.page, { left: p * width, width, height }]}
+            style={[styles.page, { left: p * slot, width: slot, height }]}
             accessibilityElementsHidden={p !== page}
             importantForAccessibility={p === page ? 'auto' : 'no-hide-descendants'}
             // Off-screen months are out of the Tab order too until they are the shown page.
@@ -170,6 +177,6 @@ export function MonthPager({
 const pagerTouchStyle = webProps.panY;
 
 const styles = StyleSheet.create({
-  pager: { overflow: 'hidden' },
-  page: { position: 'absolute', top: 0 },
+  pager: { overflow: 'hidden', marginHorizontal: -RING_ROOM },
+  page: { position: 'absolute', top: 0, paddingHorizontal: RING_ROOM },
 });

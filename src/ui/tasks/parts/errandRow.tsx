@@ -361,6 +361,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderBottomWidth: 1,
+    // The swipe frame clips everything outside the row, a focus ring drawn round it too.
+    outlineOffset: -3,
   },
   box: {
     width: 22,
