@@ -4,7 +4,16 @@
 // box grow while the layout around them stays in logical pixels, as on Android.
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, eventually, openApp, PHONE, shot, startBrowser, type OpenOptions } from './harness';
+import {
+  calm,
+  doc,
+  eventually,
+  openApp,
+  PHONE,
+  shot,
+  startBrowser,
+  type OpenOptions,
+} from './harness';
 
 /**
  * Waits until the focus is inside the topmost dialog. Polled from here: the page's script policy
@@ -607,4 +616,200 @@ test('a stored cycle of 10,000 days leaves the schedule tab responsive', async (
   await page.getByTestId('cycle-day-1').click();
   await page.getByRole('button', { name: /^Day 2, Day off/ }).waitFor();
   await context.close();
+});
+
+describe('a hardware keyboard on a landscape tablet', () => {
+  const LANDSCAPE = { width: 1280, height: 800 };
+  const many = Array.from({ length: 30 }, (_, i) => ({
+    ...task,
+    id: `m${i}`,
+    title: `Task ${i + 1}`,
+    pin: { date: '2025-03-11', start: 480 + i * 10, end: 540 + i * 10 },
+  }));
+  const openWide = () =>
+    open({
+      viewport: LANDSCAPE,
+      locale: 'en-US',
+      fields: { locale: 'en', schedules: [plant, depot], errands: many },
+    });
+
+  /**
+   * The parts of the focus ring of the focused element that a clipping ancestor cuts off, in
+   * pixels per side. Chromium draws its 'auto' ring about 2 pixels wide whatever the width says.
+   */
+  const ringCut = (page: Page) =>
+    page.evaluate(`(() => {
+      const el = document.activeElement;
+      const cs = getComputedStyle(el);
+      const w = cs.outlineStyle === 'auto' ? Math.max(2, parseFloat(cs.outlineWidth)) : parseFloat(cs.outlineWidth);
+      const out = w + (parseFloat(cs.outlineOffset) || 0);
+      const r = el.getBoundingClientRect();
+      const cuts = [];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const pc = getComputedStyle(p);
+        const q = p.getBoundingClientRect();
+        if (pc.overflowX !== 'visible') {
+          if (r.left - out < q.left - 0.5) cuts.push('left');
+          if (r.right + out > q.right + 0.5) cuts.push('right');
+        }
+        if (pc.overflowY !== 'visible') {
+          if (r.top - out < q.top - 0.5) cuts.push('top');
+          if (r.bottom + out > q.bottom + 0.5) cuts.push('bottom');
+        }
+      }
+      return [...new Set(cuts)];
+    })()`) as Promise<string[]>;
+
+  const onScreen = (page: Page) =>
+    page.evaluate(`(() => {
+      const r = document.activeElement.getBoundingClientRect();
+      return r.width > 0 && r.top >= 0 && r.bottom <= innerHeight;
+    })()`) as Promise<boolean>;
+
+  const pageScroll = (page: Page) =>
+    page.evaluate('document.scrollingElement.scrollTop') as Promise<number>;
+
+  test('the focus ring is whole on a schedule chip, the edge columns of the month and a task row', async () => {
+    const { context, page } = await openWide();
+    const stops = [
+      page.getByRole('tab', { name: 'Завод' }),
+      page.getByTestId('day-2025-03-10'),
+      page.getByTestId('day-2025-03-16'),
+    ];
+    const cuts: [string, string[]][] = [];
+    for (const stop of stops) {
+      // Reached by Tab, so that the browser shows its keyboard focus ring.
+      await stop.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      cuts.push([await focused(page), await ringCut(page)]);
+    }
+    await page.getByRole('tab', { name: 'Tasks' }).click();
+    await page.getByTestId('errand-row-m1').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    cuts.push([await focused(page), await ringCut(page)]);
+    expect(cuts.map(([name]) => name).slice(1)).toEqual([
+      'day-2025-03-10',
+      'day-2025-03-16',
+      'errand-row-m1',
+    ]);
+    expect(cuts).toEqual(cuts.map(([name]) => [name, []]));
+    await context.close();
+  });
+
+  test('the digest card hands the focus to the tasks tab; leaving selection far down the list shows where the focus went', async () => {
+    const { context, page } = await openWide();
+    await page.getByTestId('digest-card').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tasks-search').waitFor();
+    await eventually(() => focused(page), 'tasks-search');
+    // Selecting a task far down the list, then leaving selection from its bar.
+    await page.getByTestId('errand-row-m28').focus();
+    await page.keyboard.press('Shift+F10');
+    const cancel = page.getByTestId('selection-bar').getByRole('button', { name: 'Cancel' });
+    await cancel.focus();
+    await page.keyboard.press('Enter');
+    await eventually(() => focused(page), 'tasks-search');
+    expect(await onScreen(page)).toBe(true);
+    expect(await pageScroll(page)).toBe(0);
+    await context.close();
+  });
+
+  test('in selection, a row reached by Tab stops above the selection bar, not behind it', async () => {
+    const { context, page } = await openWide();
+    await page.getByRole('tab', { name: 'Tasks' }).click();
+    await page.getByTestId('errand-row-m0').focus();
+    await page.keyboard.press('Shift+F10');
+    const bar = page.getByTestId('selection-bar');
+    await bar.getByRole('button', { name: 'Cancel' }).waitFor();
+    await calm(page);
+    const top = (await bar.boundingBox())!.y;
+    const hidden: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const at = (await page.evaluate(`(() => {
+        const el = document.activeElement;
+        return [el.getAttribute('data-testid') || '', el.getBoundingClientRect().bottom];
+      })()`)) as [string, number];
+      if (at[0].startsWith('errand-') && at[1] > top) hidden.push(at[0]);
+    }
+    expect(hidden).toEqual([]);
+    expect(await pageScroll(page)).toBe(0);
+    await context.close();
+  });
+
+  test('the search clear button hands the focus to the field it cleared', async () => {
+    const { context, page } = await openWide();
+    await page.getByRole('tab', { name: 'Tasks' }).click();
+    await page.getByTestId('tasks-search').focus();
+    await page.keyboard.type('Task 2');
+    await page.getByTestId('tasks-search-clear').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tasks-search-clear').waitFor({ state: 'detached' });
+    await eventually(() => focused(page), 'tasks-search');
+    expect(await page.getByTestId('tasks-search').inputValue()).toBe('');
+    await context.close();
+  });
+
+  test('a task added from the day card gives the focus back to its button in sight, though the card grew', async () => {
+    const today = {
+      ...task,
+      id: 't0',
+      title: 'Dentist',
+      pin: { date: '2025-03-10', start: 540, end: 630 },
+    };
+    const { context, page } = await open({
+      viewport: LANDSCAPE,
+      locale: 'en-US',
+      fields: { locale: 'en', schedules: [plant, depot], errands: [today] },
+    });
+    const add = page.getByTestId('detail-add-errand');
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('errand-title').waitFor();
+    await page.keyboard.type('Keyboard task');
+    await page.getByTestId('errand-save').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await eventually(() => focused(page), 'detail-add-errand');
+    expect(await onScreen(page)).toBe(true);
+    expect(await pageScroll(page)).toBe(0);
+    await context.close();
+  });
+
+  test('a toast is no Tab stop: it leaves by itself and would drop the focus to the page', async () => {
+    const { context, page } = await openWide();
+    await page.getByRole('button', { name: 'Tomorrow', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('toast').waitFor();
+    const stops = new Set<string>();
+    for (let i = 0; i < 70; i++) {
+      await page.keyboard.press('Tab');
+      stops.add(await focused(page));
+    }
+    expect(stops.has('toast')).toBe(false);
+    await context.close();
+  });
+
+  test('a sheet that opened with the focus on itself scrolls its lines with the page keys', async () => {
+    const { context, page } = await openWide();
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    await page.getByRole('button', { name: 'Statistics' }).focus();
+    await page.keyboard.press('Enter');
+    await focusInTopDialog(page);
+    const scrolled = () =>
+      page.evaluate(`(() => {
+        const d = [...document.querySelectorAll('[role=dialog]')].pop();
+        return [...d.querySelectorAll('*')].some((el) => el.scrollTop > 0);
+      })()`) as Promise<boolean>;
+    expect(await scrolled()).toBe(false);
+    await page.keyboard.press('End');
+    await eventually(scrolled, true);
+    expect(await pageScroll(page)).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Statistics');
+    await context.close();
+  });
 });

@@ -19,4 +19,5 @@ export const webProps: WebProps = {
   focus: () => undefined,
   inert: () => ({}),
   focusHome: {},
+  scrollClearBelow: () => ({}) as ViewStyle,
 };

@@ -18,4 +18,5 @@ export const webProps: WebProps = {
   focus: (host) => (host as { focus?: () => void } | null)?.focus?.(),
   inert: (hidden) => (hidden ? { inert: true, 'aria-hidden': true } : {}),
   focusHome: { dataSet: { focusHome: 'on' } },
+  scrollClearBelow: (px) => ({ scrollPaddingBottom: px }) as unknown as ViewStyle,
 };

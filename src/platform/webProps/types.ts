@@ -38,4 +38,9 @@ export type WebProps = {
    * a bar that slid away): the screen's first control takes it instead of the page.
    */
   focusHome: object;
+  /**
+   * The bottom band of a scroll view that a floating bar covers: a control reached by Tab is
+   * scrolled above it rather than behind it.
+   */
+  scrollClearBelow(px: number): ViewStyle;
 };

@@ -63,6 +63,7 @@ import {
   AppIconButton,
   AppText,
   BelowOverlay,
+  focusMovesOn,
   LogoMark,
   OverlayHost,
   showToast,
@@ -300,6 +301,16 @@ export function RootTabs({
     setTab(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   }, []);
+  const stackHost = useRef<View>(null);
+  const tabHosts = useRef<(View | null)[]>([]);
+  // A screen that opens another tab (the digest card) leaves with the focus.
+  const selectFromScreen = useCallback(
+    (i: TabIndex) => {
+      focusMovesOn(stackHost.current, () => tabHosts.current[i]);
+      selectTab(i);
+    },
+    [selectTab],
+  );
   const onSelectionMode = useCallback(
     (v: boolean) => {
       if (mounted.current) setTasksSelecting(v);
@@ -310,10 +321,13 @@ export function RootTabs({
   const addVisible = action !== undefined && ((tab === 1 && !tasksSelecting) || tab === 2);
 
   const stack = (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={stackHost}>
       {screens.map((Screen, i) => (
         <View
           key={i}
+          ref={(host) => {
+            tabHosts.current[i] = host;
+          }}
           style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}
           {...webProps.focusHome}
         >
@@ -321,7 +335,7 @@ export function RootTabs({
             {visited.has(i as TabIndex) ? (
               <TabSlot
                 Screen={Screen}
-                selectTab={selectTab}
+                selectTab={selectFromScreen}
                 onSelectionMode={onSelectionMode}
                 shown={i === tab}
                 palette={palette}

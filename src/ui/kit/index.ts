@@ -52,7 +52,7 @@ export {
   type OverlayHandle,
   type OverlayLayer,
 } from './overlay/overlay';
-export { focusHomeIfInside } from './overlay/focusTrap';
+export { focusHomeIfInside, focusMovesOn } from './overlay/focusTrap';
 export {
   MenuRow,
   measureAnchor,

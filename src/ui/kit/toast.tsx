@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { webProps } from '../../platform/webProps';
 import { AppColors, easeOutQuint, motionOk, usePalette, useNativeDriver } from '../theme';
 import { AppIcon, AppText } from './basics';
 import { rootOverlay, type OverlayEntry, type OverlayHandle } from './overlay/overlay';
@@ -122,6 +123,9 @@ function ToastView({
           accessibilityLiveRegion="polite"
           testID="toast"
           onPress={close}
+          // A tap closes it early; from the keyboard it is no stop: it leaves by itself, and
+          // the focus it held would drop to the page.
+          {...webProps.tabStop(false)}
           style={[
             styles.toast,
             { backgroundColor: AppColors.surface3, borderColor: AppColors.lineStrong },

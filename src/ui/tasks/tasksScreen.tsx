@@ -324,7 +324,7 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
         initialNumToRender={14}
         maxToRenderPerBatch={12}
         windowSize={5}
-        style={styles.fill}
+        style={[styles.fill, selecting && selectionBarClear]}
         contentContainerStyle={[
           styles.content,
           tablet && styles.tabletContent,
@@ -414,6 +414,7 @@ function SearchRow({
   const s = S.current;
   // The field draws no browser ring, so its box shows the focus the way the kit's fields do.
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
   return (
     <View style={styles.searchRow}>
       <View
@@ -429,6 +430,7 @@ function SearchRow({
       >
         <AppIcon name="search" size={19} color={AppColors.muted} />
         <TextInput
+          ref={field}
           value={text}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}
@@ -456,7 +458,11 @@ function SearchRow({
             size={18}
             box={32}
             label={s.tsCancel}
-            onPress={() => onChange('')}
+            onPress={() => {
+              onChange('');
+              // The button leaves with the keyboard focus; the field it cleared takes it.
+              webProps.focus(field.current);
+            }}
             testID="tasks-search-clear"
           />
         ) : null}
@@ -495,6 +501,9 @@ function EmptyCard() {
     </AppCard>
   );
 }
+
+/** The selection bar floats over the list's foot; a row reached by Tab stops above it. */
+const selectionBarClear = webProps.scrollClearBelow(84);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,3 +10,6 @@ export function FocusTrap({ children }: FocusTrapProps) {
 
 /** Android moves no focus of its own when a control leaves: TalkBack finds the next one. */
 export function focusHomeIfInside(_host: unknown): void {}
+
+/** Android moves no focus of its own when a screen hands over to another. */
+export function focusMovesOn(_from: unknown, _next: () => unknown): void {}

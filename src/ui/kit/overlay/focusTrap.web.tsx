@@ -56,7 +56,16 @@ function focusHome(home: HTMLElement | null): void {
   const at = document.activeElement;
   if (at && at !== document.body && at.isConnected && at.closest('[inert]') === null) return;
   const first = focusablesIn(home)[0];
-  if (first) first.focus({ preventScroll: true });
+  if (first) focusInSight(first);
+}
+
+/**
+ * Focuses a control of a screen and brings it into view: the screen's list may have scrolled it
+ * away, or what an entry changed pushed it down; a focus out of sight is lost to the user.
+ */
+function focusInSight(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 /**
@@ -70,6 +79,51 @@ export function focusHomeIfInside(host: unknown): void {
   const home = el.closest<HTMLElement>(HOME);
   (at as HTMLElement).blur();
   focusHome(home);
+}
+
+/**
+ * For a screen that hands over to another (a card that opens another tab): if `from` holds the
+ * focus, it goes to the first control of `next` once that shows, not to the page.
+ */
+export function focusMovesOn(from: unknown, next: () => unknown): void {
+  const el = from as HTMLElement | null;
+  const at = document.activeElement;
+  if (!el || typeof el.contains !== 'function' || !at || !el.contains(at)) return;
+  requestAnimationFrame(() => {
+    const still = document.activeElement as HTMLElement | null;
+    if (still && el.contains(still) && still.getClientRects().length === 0) still.blur();
+    focusHome(next() as HTMLElement | null);
+  });
+}
+
+/**
+ * The page keys while the dialog itself has the focus (as it opened): they scroll its content,
+ * as they do once a control inside it has the focus; otherwise a sheet whose last lines hold no
+ * control could not show them from the keyboard. True when the key was used.
+ */
+function scrollFromDialog(root: HTMLElement, key: string): boolean {
+  const at = document.activeElement;
+  if (!(at instanceof HTMLElement) || !root.contains(at)) return false;
+  if (at !== root && !at.matches('[role="dialog"],[aria-modal="true"]')) return false;
+  const box = Array.from(at.querySelectorAll<HTMLElement>('*')).find(
+    (el) =>
+      el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+  );
+  if (!box) return false;
+  const page = box.clientHeight * 0.875;
+  const steps: Record<string, number> = {
+    ArrowDown: 40,
+    ArrowUp: -40,
+    PageDown: page,
+    PageUp: -page,
+    ' ': page,
+    Home: -box.scrollHeight,
+    End: box.scrollHeight,
+  };
+  const by = steps[key];
+  if (by === undefined) return false;
+  box.scrollBy({ top: by });
+  return true;
 }
 
 /** The origin of each entry by its root; kept after the entry leaves. */
@@ -92,7 +146,7 @@ function giveBack(origin: Origin): void {
   for (let hops = 0; hops < 8; hops++) {
     if (at && at.isConnected) {
       // Still there but out of reach (in a bar that slid away): its screen takes the focus.
-      if (at.closest('[inert]') === null) at.focus({ preventScroll: true });
+      if (at.closest('[inert]') === null) focusInSight(at);
       else focusHome(home);
       return;
     }
@@ -140,7 +194,10 @@ export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
         escape.current();
         return;
       }
-      if (e.key !== 'Tab') return;
+      if (e.key !== 'Tab') {
+        if (scrollFromDialog(root, e.key)) e.preventDefault();
+        return;
+      }
       const list = focusablesIn(root);
       const first = list[0];
       const last = list[list.length - 1];
