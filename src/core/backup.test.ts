@@ -243,6 +243,32 @@ describe('pickAndParseBackup', () => {
     expect(data?.toJsonText()).toBe(sample().toJsonText());
   });
 
+  test('tasks sharing an id (a hand-edited or merged file) keep their contents under ids of their own', async () => {
+    // Tasks are changed and deleted by id: one id for two would let ticking off one overwrite
+    // the other.
+    const doc = JSON.parse(sample().toJsonText()) as Record<string, unknown>;
+    doc.errands = [
+      { id: 'x', title: 'Buy milk' },
+      { id: 'x', title: 'Call mom' },
+      { id: 'x-1', title: 'Already x-1' },
+      { id: 'x', title: 'Third' },
+    ];
+    const [pick, data] = await pickAndParseBackup(pickerOf({ bytes: utf8(JSON.stringify(doc)) }));
+    expect(pick).toBe('ok');
+    const ids = [
+      ['x', 'Buy milk'],
+      ['x-2', 'Call mom'],
+      ['x-1', 'Already x-1'],
+      ['x-3', 'Third'],
+    ];
+    expect(data?.errands.map((e) => [e.id, e.title])).toEqual(ids);
+    const again = AppStateData.fromJson(JSON.parse((data as AppStateData).toJsonText()));
+    expect(again.errands.map((e) => [e.id, e.title])).toEqual(ids);
+    // A file without shared ids comes back as it was.
+    const [, plain] = await pickAndParseBackup(pickerOf({ bytes: utf8(good) }));
+    expect(plain?.errands.map((e) => e.id)).toEqual(sample().errands.map((e) => e.id));
+  });
+
   test('cancel, an unreadable file and a failing picker', async () => {
     expect(await pickAndParseBackup(pickerOf(null))).toEqual(['cancelled', undefined]);
     const unreadable = pickerOf({ read: () => Promise.reject(new Error('gone')), size: 10 });

@@ -2,7 +2,7 @@
 // pass before it may replace everything.
 import { isoOf } from './engine';
 import type { PickedDocument, DocumentPicker } from './ports';
-import { AppStateData } from './store';
+import { AppStateData, withUniqueErrandIds } from './store';
 
 export const BACKUP_APP = 'tarnivelko';
 export const BACKUP_SCHEMA = 1;
@@ -211,7 +211,9 @@ export function readBackupBytes(bytes: Uint8Array): ReadBackup {
   const found = parseBackup(parsed);
   if (!found) return { pick: 'badFile' };
   try {
-    return { pick: 'ok', data: AppStateData.fromJson(found[0]) };
+    const data = AppStateData.fromJson(found[0]);
+    const errands = withUniqueErrandIds(data.errands);
+    return { pick: 'ok', data: errands === data.errands ? data : data.copyWith({ errands }) };
   } catch {
     return { pick: 'badFile' };
   }

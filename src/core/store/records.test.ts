@@ -130,28 +130,6 @@ describe('lenient reading of a document', () => {
     expect(d.errands.map((e) => e.id)).toEqual(['ok']);
   });
 
-  test('tasks sharing an id keep their contents under ids of their own', () => {
-    // A hand-edited or merged backup: tasks are changed and deleted by id, so one id for two
-    // tasks would let ticking off one overwrite the other.
-    const d = read({
-      schedules: [sched({})],
-      errands: [
-        { id: 'x', title: 'Buy milk' },
-        { id: 'x', title: 'Call mom' },
-        { id: 'x-1', title: 'Already x-1' },
-        { id: 'x', title: 'Third' },
-      ],
-    });
-    expect(d.errands.map((e) => [e.id, e.title])).toEqual([
-      ['x', 'Buy milk'],
-      ['x-2', 'Call mom'],
-      ['x-1', 'Already x-1'],
-      ['x-3', 'Third'],
-    ]);
-    const again = AppStateData.fromJson(JSON.parse(d.toJsonText()));
-    expect(again.errands.map((e) => e.id)).toEqual(['x', 'x-2', 'x-1', 'x-3']);
-  });
-
   test.each([
     [0, 60],
     [20000, 60],
@@ -299,7 +277,7 @@ const dataArb = fc
   .record({
     schedules: fc.array(scheduleArb, { minLength: 1, maxLength: 4 }),
     active: fc.nat(10),
-    // The app gives every task an id of its own; a read makes shared ones unique (tested below).
+    // The app gives every task an id of its own.
     errands: fc.uniqueArray(errandArb, { maxLength: 6, selector: (e) => e.id }),
     onboarded: fc.boolean(),
     locale: fc.constantFrom('ru', 'en', 'system'),

@@ -418,30 +418,33 @@ export type DocumentRead = {
 };
 
 /**
- * Tasks are changed and deleted by id, so two tasks under one id (a hand-edited or merged file)
- * would let ticking off one overwrite the other: each later holder gets "{id}-{n}", the first
- * number that no task uses. Ids that are already unique never change.
+ * Tasks are changed and deleted by id, so two tasks under one id (a hand-edited or merged
+ * backup) would let ticking off one overwrite the other: each later holder gets "{id}-{n}", the
+ * first number that no task uses. Ids that are already unique never change, and a list without
+ * a shared id is returned as it is. The app itself never writes a shared id, so only a restore
+ * asks: a check of every id at each start would cost the phone a set of every task.
  */
-function renameSharedIds(errands: Errand[]): void {
+export function withUniqueErrandIds(errands: ReadonlyArray<Errand>): ReadonlyArray<Errand> {
   const all = new Set<string>();
   let shared = false;
   for (const e of errands) {
     if (all.has(e.id)) shared = true;
     all.add(e.id);
   }
-  if (!shared) return;
+  if (!shared) return errands;
   const seen = new Set<string>();
-  for (let i = 0; i < errands.length; i++) {
-    const e = errands[i]!;
+  return errands.map((e) => {
+    let out = e;
     if (seen.has(e.id)) {
       let n = 1;
       while (all.has(`${e.id}-${n}`)) n++;
       const id = `${e.id}-${n}`;
       all.add(id);
-      errands[i] = new Errand(id, e.title, e.description, e.durMin, e.notifyMins, e.done, e.pin);
+      out = new Errand(id, e.title, e.description, e.durMin, e.notifyMins, e.done, e.pin);
     }
-    seen.add(errands[i]!.id);
-  }
+    seen.add(out.id);
+    return out;
+  });
 }
 
 /** The whole document. */
@@ -575,7 +578,6 @@ export class AppStateData {
       if (e) errands.push(e);
       else droppedErrands++;
     }
-    renameSharedIds(errands);
     const data = new AppStateData({
       onboarded: typeof v.onboarded === 'boolean' ? v.onboarded : false,
       schedules,
