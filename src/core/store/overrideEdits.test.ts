@@ -15,8 +15,9 @@ import {
   type DayType,
 } from '../engine';
 import { MemoryStore } from '../testing/memoryStore';
+import { quietState } from '../testing/quietState';
 import { widgetSnapshot } from '../widgetBridge';
-import { AppState, AppStateData, ShiftTimes, STORE_KEY, WorkSchedule } from '.';
+import { type AppState, AppStateData, ShiftTimes, STORE_KEY, WorkSchedule } from '.';
 
 const FIRST = '2024-01-01';
 const SPAN = 4000;
@@ -54,12 +55,7 @@ function baseOverrides(n: number): Map<string, DayType> {
 }
 
 async function loadedWith(prefs: MemoryStore): Promise<AppState> {
-  const state = new AppState({
-    prefs: async () => prefs,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => 'ru',
-  });
+  const state = quietState(prefs);
   await state.load();
   return state;
 }

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../ports';
-import { AppState, STORE_KEY } from '.';
+import { quietState } from '../testing/quietState';
+import { STORE_KEY } from '.';
 
 /** Preferences in memory that hold every write until `release`, and can fail the next one. */
 class HeldPrefs implements KeyValueStore {
@@ -41,12 +42,7 @@ class HeldPrefs implements KeyValueStore {
 async function loaded() {
   const prefs = new HeldPrefs();
   const errors: unknown[] = [];
-  const state = new AppState({
-    prefs: async () => prefs,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => 'ru',
-  });
+  const state = quietState(prefs);
   state.subscribeSaveErrors((e) => errors.push(e));
   await state.load();
   return { state, prefs, errors };

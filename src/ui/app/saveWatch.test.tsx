@@ -3,7 +3,8 @@ import { AppState as RNAppState, type AppStateStatus, Text } from 'react-native'
 
 import { S } from '../../core/l10n';
 import type { KeyValueStore } from '../../core/ports';
-import { AppState, STORE_KEY } from '../../core/store';
+import { type AppState, STORE_KEY } from '../../core/store';
+import { quietState } from '../../core/testing/quietState';
 import { DigestCard } from '../calendar/parts/digestCard';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
@@ -21,12 +22,7 @@ class FlakyStore extends MemoryStore {
 }
 
 function stateOver(prefs: () => Promise<KeyValueStore>): AppState {
-  return new AppState({
-    prefs,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => 'en',
-  });
+  return quietState(prefs, 'en');
 }
 
 const doc = (fields: Record<string, unknown> = {}) =>

@@ -1,25 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { KeyValueStore } from '../../core/ports';
-import { AppState, STORE_KEY } from '../../core/store';
+import { type AppState, STORE_KEY } from '../../core/store';
+import { MemoryStore } from '../../core/testing/memoryStore';
+import { quietState } from '../../core/testing/quietState';
 import { AppScope } from '../shared/appScope';
 import { RootTabs, VetoraApp, type TabScreenProps } from './shell';
 import { TestHost } from '../testing/testHost';
 import { _resetOverlayForTest } from '../kit';
-
-function memoryPrefs(entries: Record<string, string> = {}): KeyValueStore {
-  const m = new Map<string, unknown>(Object.entries(entries));
-  return {
-    getString: async (k) => (typeof m.get(k) === 'string' ? (m.get(k) as string) : null),
-    setString: async (k, v) => void m.set(k, v),
-    getBool: async (k) => (typeof m.get(k) === 'boolean' ? (m.get(k) as boolean) : null),
-    setBool: async (k, v) => void m.set(k, v),
-    getInt: async (k) => (typeof m.get(k) === 'number' ? (m.get(k) as number) : null),
-    setInt: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-  };
-}
 
 async function loadedState(onboarded: boolean): Promise<AppState> {
   const doc = {
@@ -35,13 +23,9 @@ async function loadedState(onboarded: boolean): Promise<AppState> {
     country: 'ru',
     showHolidays: true,
   };
-  const prefs = memoryPrefs({ [STORE_KEY]: JSON.stringify(doc) });
-  const state = new AppState({
-    prefs: async () => prefs,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => 'ru',
-  });
+  const prefs = new MemoryStore();
+  prefs.map.set(STORE_KEY, JSON.stringify(doc));
+  const state = quietState(prefs);
   await state.load();
   return state;
 }

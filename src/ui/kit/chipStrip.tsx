@@ -22,6 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FOCUS_RING_ROOM } from '../theme';
 import { STRIP_FADE_SHARE, StripFade } from './stripFade';
 
 /**
@@ -140,10 +141,13 @@ export function ChipStrip({
   );
 }
 
-/** Room around the chips for a focus ring, which the scrolling strip would otherwise clip. */
-const RING_ROOM = 3;
-
 const styles = StyleSheet.create({
-  scroller: { marginVertical: -RING_ROOM, marginLeft: -RING_ROOM },
-  content: { gap: 8, paddingRight: 24, paddingVertical: RING_ROOM, paddingLeft: RING_ROOM },
+  // Room around the chips for their focus rings, which the scrolling strip would clip.
+  scroller: { marginVertical: -FOCUS_RING_ROOM, marginLeft: -FOCUS_RING_ROOM },
+  content: {
+    gap: 8,
+    paddingRight: 24,
+    paddingVertical: FOCUS_RING_ROOM,
+    paddingLeft: FOCUS_RING_ROOM,
+  },
 });

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { daysWord, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { webProps } from '../../platform/webProps';
-import { AppColors, sectionTitle, usePalette } from '../theme';
+import { AppColors, FOCUS_RING_ROOM, sectionTitle, usePalette } from '../theme';
 import { ContentSwitch, type SwitchMotion } from './contentSwitch';
 import { chosenState } from './a11y';
 import { AppIcon, AppText, type IconName } from './basics';
@@ -283,7 +283,7 @@ export function SheetBody({
         { paddingHorizontal: 18 },
         style,
         // At least room for the focus ring of a last row that ends the content.
-        { paddingBottom: Math.max(3, sheetBottomPadding(style, insets.bottom)) },
+        { paddingBottom: Math.max(FOCUS_RING_ROOM, sheetBottomPadding(style, insets.bottom)) },
       ]}
     >
       {children}

@@ -31,7 +31,7 @@ import {
   type IconName,
 } from '../kit';
 import { showAppSheet } from '../kit/sheets/sheetHost';
-import { AppColors, smInputDecoration, usePalette, useStrings } from '../theme';
+import { AppColors, FOCUS_RING_ROOM, smInputDecoration, usePalette, useStrings } from '../theme';
 import { Dropdown } from './parts/dropdown';
 import { outreach } from './services';
 import { useStillShown } from '../kit/useStillShown';
@@ -382,8 +382,8 @@ const styles = StyleSheet.create({
   card: { paddingLeft: 20, paddingRight: 20, paddingTop: 22, paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: '800', marginBottom: 14 },
   // Room for the focus ring of the flush-left attach button, which the scrolling clips.
-  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -3 },
-  scrollContent: { paddingHorizontal: 3 },
+  scroll: { flexGrow: 0, flexShrink: 1, marginHorizontal: -FOCUS_RING_ROOM },
+  scrollContent: { paddingHorizontal: FOCUS_RING_ROOM },
   sent: { fontSize: 15.5, fontWeight: '600' },
   formLabel: { fontSize: 13.5, marginBottom: 8 },
   topicBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },

@@ -31,6 +31,7 @@ import {
   AppIconButton,
   AppText,
   MenuRow,
+  SectionTitle,
   StaggerIn,
   confirmAction,
   measureAnchor,
@@ -39,7 +40,7 @@ import {
 } from '../kit';
 import { webProps } from '../../platform/webProps';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
-import { AppColors, fontFace, sectionTitle, useIsTablet, usePalette, useTextScale } from '../theme';
+import { AppColors, fontFace, useIsTablet, usePalette, useTextScale } from '../theme';
 import { openErrandSheet } from './errandSheet';
 import { BlockHeader } from './parts/blockHeader';
 import { ErrandRow, SwipeRow, type RowActions } from './parts/errandRow';
@@ -266,11 +267,7 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
           </AppCard>
         );
       case 'noDateTitle':
-        return (
-          <AppText accessibilityRole="header" style={[sectionTitle(), styles.noDate]}>
-            {s.tsNoDate.toUpperCase()}
-          </AppText>
-        );
+        return <SectionTitle style={styles.noDate}>{s.tsNoDate.toUpperCase()}</SectionTitle>;
       case 'clearDone':
         return (
           <View style={styles.clear}>

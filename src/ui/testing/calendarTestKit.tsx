@@ -6,8 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '../../core/l10n';
 import { MemoryStore } from '../../core/testing/memoryStore';
+import { quietState } from '../../core/testing/quietState';
 import {
-  AppState,
+  type AppState,
   AppStateData,
   Errand,
   PlannedSlot,
@@ -82,12 +83,7 @@ export async function stateWith(
 ): Promise<{ state: AppState; store: MemoryStore }> {
   const store = new MemoryStore();
   store.map.set(STORE_KEY, data.copyWith({ locale: lang }).toJsonText());
-  const state = new AppState({
-    prefs: async () => store,
-    syncErrands: async () => undefined,
-    pushWidgetUpdate: async () => undefined,
-    deviceLanguageCode: () => lang,
-  });
+  const state = quietState(store, lang);
   await state.load();
   return { state, store };
 }

@@ -254,6 +254,12 @@ export const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
  */
 export const useNativeDriver = false;
 
+/**
+ * Room a browser's focus ring takes outside a control: a box that clips its content (a scroll
+ * view, the month pager) leaves this much around it, or the ring is drawn inside the control.
+ */
+export const FOCUS_RING_ROOM = 3;
+
 /** The text style of display titles: "Unbounded" 500 at `size`, in `color` or `text`. */
 export function displayStyle(size: number, opts: { color?: string } = {}): TextStyle {
   return {

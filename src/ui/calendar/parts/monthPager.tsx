@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
-import { easeOutQuint, motionOk, useNativeDriver } from '../../theme';
+import { FOCUS_RING_ROOM, easeOutQuint, motionOk, useNativeDriver } from '../../theme';
 
 import { webProps } from '../../../platform/webProps';
 
@@ -18,12 +18,6 @@ import { webProps } from '../../../platform/webProps';
 
 /** How long a page turn slides. */
 const PAGE_MS = 220;
-
-/**
- * Room on each side of a page for the focus ring of a day in its first or last column, which
- * the pager's clipping would otherwise cut; each slot is that much wider than the page it shows.
- */
-const RING_ROOM = 3;
 
 export type PagerHandle = { animateTo(page: number): void };
 
@@ -125,7 +119,9 @@ export function MonthPager({
   renderPage: (page: number) => ReactNode;
   ref?: Ref<PagerHandle>;
 }) {
-  const slot = width + 2 * RING_ROOM;
+  // Room on each side of a page for the focus ring of a day in its first or last column, which
+  // the pager's clipping would otherwise cut: each slot is that much wider than its page.
+  const slot = width + 2 * FOCUS_RING_ROOM;
   const [drive] = useState(() => new PagerDrive(page, slot));
   useLayoutEffect(
     () => drive.sync(page, slot, count, onSettle),
@@ -177,6 +173,6 @@ export function MonthPager({
 const pagerTouchStyle = webProps.panY;
 
 const styles = StyleSheet.create({
-  pager: { overflow: 'hidden', marginHorizontal: -RING_ROOM },
-  page: { position: 'absolute', top: 0, paddingHorizontal: RING_ROOM },
+  pager: { overflow: 'hidden', marginHorizontal: -FOCUS_RING_ROOM },
+  page: { position: 'absolute', top: 0, paddingHorizontal: FOCUS_RING_ROOM },
 });

@@ -73,12 +73,17 @@ function focusInSight(el: HTMLElement): void {
  * the focus moves to its screen's first control.
  */
 export function focusHomeIfInside(host: unknown): void {
+  const el = holdingFocus(host);
+  if (!el) return;
+  (document.activeElement as HTMLElement).blur();
+  focusHome(el.closest<HTMLElement>(HOME));
+}
+
+/** `host` as an element when the focus lies inside it, else null. */
+function holdingFocus(host: unknown): HTMLElement | null {
   const el = host as HTMLElement | null;
   const at = document.activeElement;
-  if (!el || typeof el.contains !== 'function' || !at || !el.contains(at)) return;
-  const home = el.closest<HTMLElement>(HOME);
-  (at as HTMLElement).blur();
-  focusHome(home);
+  return el && typeof el.contains === 'function' && at && el.contains(at) ? el : null;
 }
 
 /**
@@ -86,9 +91,8 @@ export function focusHomeIfInside(host: unknown): void {
  * focus, it goes to the first control of `next` once that shows, not to the page.
  */
 export function focusMovesOn(from: unknown, next: () => unknown): void {
-  const el = from as HTMLElement | null;
-  const at = document.activeElement;
-  if (!el || typeof el.contains !== 'function' || !at || !el.contains(at)) return;
+  const el = holdingFocus(from);
+  if (!el) return;
   requestAnimationFrame(() => {
     const still = document.activeElement as HTMLElement | null;
     if (still && el.contains(still) && still.getClientRects().length === 0) still.blur();

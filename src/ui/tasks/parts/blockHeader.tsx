@@ -2,8 +2,8 @@
 // while the group is open. A tap anywhere on it opens or closes the group.
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon, AppText, useAnimatedTarget } from '../../kit';
-import { AppColors, sectionTitle, usePalette } from '../../theme';
+import { AppIcon, AppText, SectionTitle, useAnimatedTarget } from '../../kit';
+import { AppColors, usePalette } from '../../theme';
 
 export function BlockHeader({
   title,
@@ -31,9 +31,7 @@ export function BlockHeader({
       testID={testID}
       style={styles.header}
     >
-      <AppText accessibilityRole="header" style={[sectionTitle(), styles.title]}>
-        {title.toUpperCase()}
-      </AppText>
+      <SectionTitle style={styles.title}>{title.toUpperCase()}</SectionTitle>
       <AppText style={[styles.count, { color: AppColors.faint }]}>{count}</AppText>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <AppIcon name="expand-more" size={20} color={AppColors.muted} />

@@ -19,6 +19,7 @@ import { countRender } from '../../kit/benchCounter';
 import { webProps, type WebKeyEvent } from '../../../platform/webProps';
 import {
   AppColors,
+  FOCUS_RING_ROOM,
   easeOutQuint,
   motionOk,
   useNativeDriver,
@@ -362,7 +363,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderBottomWidth: 1,
     // The swipe frame clips everything outside the row, a focus ring drawn round it too.
-    outlineOffset: -3,
+    outlineOffset: -FOCUS_RING_ROOM,
   },
   box: {
     width: 22,
