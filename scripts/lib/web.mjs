@@ -15,6 +15,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
+import { splitWebBundles } from './splitBundle.cjs';
+
 export const root = resolve(import.meta.dirname, '..', '..');
 
 /** The browser tests' own export, apart from the `dist/` that `npm start` serves. */
@@ -51,6 +53,7 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
   addFontPreloads(outDir);
+  splitWebBundles(outDir);
   return outDir;
 }
 
