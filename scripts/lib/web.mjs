@@ -38,7 +38,8 @@ export const TEST_BUILD_ENV = {
 export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so builds with
   // different settings keep separate caches; otherwise one build can ship another's settings.
-  const settings = Object.entries(env)
+  // The shell's settings count too: `EXPO_PUBLIC_… npm run export:web` inlines them as well.
+  const settings = Object.entries({ ...process.env, ...env })
     .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
     .sort();
   const cache = join(

@@ -270,12 +270,22 @@ type DayNumbers = { [iso: string]: number | undefined };
 let dayNumbers: DayNumbers = Object.create(null) as DayNumbers;
 let rememberedCount = 0;
 
+/**
+ * `n` as a small integer where it is one. A day number computed with divisions can be held as a
+ * double; every lookup that then reads it does its arithmetic, the cycle's modulo included, in
+ * floating point (measured a third of `dayTypeAt` under the JIT).
+ */
+function asSmallInteger(n: number): number {
+  const small = n | 0;
+  return small === n ? small : n;
+}
+
 function rememberDay(iso: string, n: number): void {
   if (rememberedCount >= MAX_REMEMBERED_DAYS) {
     dayNumbers = Object.create(null) as DayNumbers;
     rememberedCount = 0;
   }
-  dayNumbers[iso] = n;
+  dayNumbers[iso] = asSmallInteger(n);
   rememberedCount++;
 }
 
@@ -527,12 +537,12 @@ function heatUp(data: AppStateData): void {
   const usable = o !== null && idx.start === idx.start;
   hotData = data;
   hotSchedule = schedule;
-  hotFirst = usable ? o.first : 0;
-  hotSize = usable ? o.size : 0;
+  hotFirst = usable ? asSmallInteger(o.first) : 0;
+  hotSize = usable ? asSmallInteger(o.size) : 0;
   hotTypes = usable ? o.types : NO_OVERRIDES.types;
   hotCycle = schedule.cycle;
   hotLen = usable ? schedule.cycle.length : 0;
-  hotStart = usable ? idx.start : 0;
+  hotStart = usable ? asSmallInteger(idx.start) : 0;
 }
 
 export function dayTypeAt(data: AppStateData, date: string): DayType {
