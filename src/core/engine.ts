@@ -285,7 +285,10 @@ function rememberDay(iso: string, n: number): void {
     dayNumbers = Object.create(null) as DayNumbers;
     rememberedCount = 0;
   }
-  dayNumbers[iso] = asSmallInteger(n);
+  // asSmallInteger written out: a load remembers every override's day, and an interpreter
+  // pays for each call.
+  const small = n | 0;
+  dayNumbers[iso] = small === n ? small : n;
   rememberedCount++;
 }
 
