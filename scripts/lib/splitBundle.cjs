@@ -43,7 +43,8 @@ function splitBundle(code, parts) {
     at = code.indexOf('\n__d(', cut);
   }
   out.push(code.slice(from));
-  return out.every((p, i) => i < out.length - 1 || isWholeScript(p)) ? out : [code];
+  // The parts before the last were checked as they were cut.
+  return isWholeScript(out[out.length - 1]) ? out : [code];
 }
 
 /** How many parts a bundle of `bytes` is cut into. */
