@@ -154,6 +154,21 @@ test.each([
   },
 );
 
+test("a day's number draws with the same base style as React Native Web's full Text", async () => {
+  // The day numbers take the plain text of the web; the month title, limited to one line,
+  // the full Text. Both must come out as the same element with the same base class.
+  const { context, page } = await open();
+  const look = (selector: string) =>
+    page.evaluate(`(() => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      return { tag: el.tagName, dir: el.getAttribute('dir'), base: el.classList[0] };
+    })()`);
+  const day = await look('[data-testid="day-2025-03-12"] div[dir]');
+  const title = await look('[data-testid="month-title"]');
+  expect(day).toEqual({ tag: 'DIV', dir: 'auto', base: (title as { base: string }).base });
+  await context.close();
+});
+
 test('a day is chosen by click and by key, never by a drag that springs back', async () => {
   const { context, page } = await open();
   const heading = () => page.getByTestId('detail-card').getByRole('heading').textContent();

@@ -12,6 +12,12 @@ export type KeyValueStore = {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The JSON value of `text`, the text just read under `key`, when the store has parsed it
+   * already (the web page parses the stored document while the code loads). Handed over once;
+   * undefined otherwise.
+   */
+  takeParsed?(key: string, text: string): { value: unknown } | undefined;
 };
 
 /** The device's primary language and its changes. */

@@ -357,6 +357,29 @@ describe('loading', () => {
     expect(await state.flush()).toBe(false);
   });
 
+  test("the store's own parse of the text it read stands in for the text's", async () => {
+    const text = JSON.stringify(baseDoc({ locale: 'en' }));
+    const prefs = new MemoryPrefs();
+    prefs.values.set(STORE_KEY, text);
+    const asked: string[] = [];
+    const value: unknown = JSON.parse(text);
+    const withParsed: KeyValueStore = Object.assign(prefs, {
+      takeParsed(key: string, t: string) {
+        asked.push(key);
+        return t === text ? { value } : undefined;
+      },
+    });
+    const parse = jest.spyOn(JSON, 'parse');
+    const { state } = setup(undefined, { prefs: async () => withParsed });
+    await state.load();
+    const parsedTexts = parse.mock.calls.filter(([t]) => t === text);
+    parse.mockRestore();
+    expect(parsedTexts).toEqual([]);
+    expect(asked).toEqual([STORE_KEY]);
+    expect(state.data.schedules.map((s) => s.id)).toEqual(['a', 'b', 'c']);
+    expect(S.current.code).toBe('en');
+  });
+
   test('after a failed start, trying again loads the document', async () => {
     let calls = 0;
     const good = new MemoryPrefs();

@@ -143,9 +143,15 @@ function rotatedCopies(
   return writes;
 }
 
-/** The records of a stored text; throws when it is no JSON object or cannot be read. */
-function readStoredText(text: string): ReturnType<typeof AppStateData.read> {
-  const parsed: unknown = JSON.parse(text);
+/**
+ * The records of a stored text; throws when it is no JSON object or cannot be read. `early` is
+ * the text's JSON value when the store had it parsed already.
+ */
+function readStoredText(
+  text: string,
+  early?: { value: unknown },
+): ReturnType<typeof AppStateData.read> {
+  const parsed: unknown = early ? early.value : JSON.parse(text);
   if (!isObject(parsed)) throw new TypeError('stored document is not an object');
   return AppStateData.read(parsed);
 }
@@ -255,7 +261,7 @@ export class AppState {
     let fresh = text === null;
     if (text !== null) {
       try {
-        const read = readStoredText(text);
+        const read = readStoredText(text, prefs.takeParsed?.(STORE_KEY, text));
         this.data = read.data;
         fresh = read.defaulted;
         if (read.defaulted || read.droppedSchedules > 0 || read.droppedErrands > 0) {

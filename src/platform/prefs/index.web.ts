@@ -12,7 +12,12 @@ export const IDB_STORE = 'prefs';
  * A read the page issued before the app's code had loaded (public/index.html reads the stored
  * document while the code downloads): the key and the value it found.
  */
-export type EarlyRead = { key: string; value: Promise<unknown> };
+export type EarlyRead = {
+  key: string;
+  value: Promise<unknown>;
+  /** The value's JSON, parsed by the page once the value had come; absent if it did not parse. */
+  parsed?: { text: string; value: unknown };
+};
 
 /**
  * The store over `store`. The first read of `early.key` takes the early value instead of asking
@@ -25,12 +30,17 @@ export function createIdbPrefs(
   announce?: (key: string) => void,
 ): KeyValueStore {
   let pending = early;
+  let parsed: { key: string; text: string; value: unknown } | undefined;
   async function read<T>(key: string, ok: (v: unknown) => v is T): Promise<T | null> {
     let v: unknown;
     if (pending?.key === key) {
-      const taken = pending.value;
+      const taken = pending;
       pending = undefined;
-      v = await taken.catch(() => get(key, store));
+      v = await taken.value.catch(() => get(key, store));
+      const p = taken.parsed;
+      // Held here alone from now on, so that it goes once the app has taken it.
+      taken.parsed = undefined;
+      if (p !== undefined && p.text === v) parsed = { key, text: p.text, value: p.value };
     } else {
       v = await get(key, store);
     }
@@ -49,6 +59,11 @@ export function createIdbPrefs(
     getInt: (key) => read(key, (v): v is number => typeof v === 'number' && Number.isInteger(v)),
     setInt: (key, value) => write(key, () => set(key, Math.trunc(value), store)),
     remove: (key) => write(key, () => del(key, store)),
+    takeParsed(key, text) {
+      const p = parsed;
+      parsed = undefined;
+      return p !== undefined && p.key === key && p.text === text ? { value: p.value } : undefined;
+    },
   };
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { UseStore } from 'idb-keyval';
 
 import { STORE_KEY } from '../../core/store';
-import { createIdbPrefs, IDB_NAME, IDB_STORE } from './index.web';
+import { createIdbPrefs, IDB_NAME, IDB_STORE, type EarlyRead } from './index.web';
 
 /** Stands in for an IndexedDB object store behind idb-keyval; counts the reads that reach it. */
 function fakeIdb(initial: Record<string, unknown> = {}) {
@@ -72,6 +72,85 @@ describe('the early read the page starts before the code loads', () => {
     expect(html).toContain(`createObjectStore('${IDB_STORE}')`);
     expect(html).toContain(`transaction('${IDB_STORE}', 'readonly')`);
     expect(html).toContain(`var key = '${STORE_KEY}';`);
+  });
+
+  describe("the page's parse of the document", () => {
+    const parsedEarly = (text: string) => ({
+      key: 'doc',
+      value: Promise.resolve(text),
+      parsed: { text, value: { parsed: text } },
+    });
+
+    test('is handed over once, for the text just read under its key', async () => {
+      const prefs = createIdbPrefs(fakeIdb().store, parsedEarly('{"a":1}'));
+      const text = (await prefs.getString('doc')) as string;
+      expect(prefs.takeParsed?.('doc', text)).toEqual({ value: { parsed: '{"a":1}' } });
+      expect(prefs.takeParsed?.('doc', text)).toBeUndefined();
+    });
+
+    test.each([
+      ['another key', 'other', '{"a":1}'],
+      ['another text', 'doc', '{"a": 1}'],
+    ])('is not handed over for %s, and is gone after that ask', async (_, key, text) => {
+      const prefs = createIdbPrefs(fakeIdb().store, parsedEarly('{"a":1}'));
+      const read = (await prefs.getString('doc')) as string;
+      expect(prefs.takeParsed?.(key, text)).toBeUndefined();
+      expect(prefs.takeParsed?.('doc', read)).toBeUndefined();
+    });
+
+    test.each([
+      [
+        'its key was written first',
+        (p: ReturnType<typeof createIdbPrefs>) => p.setString('doc', 'x'),
+      ],
+      ['its key was removed first', (p: ReturnType<typeof createIdbPrefs>) => p.remove('doc')],
+    ])('is not handed over when %s', async (_, change) => {
+      const prefs = createIdbPrefs(fakeIdb().store, parsedEarly('{"a":1}'));
+      await change(prefs);
+      const text = await prefs.getString('doc');
+      expect(prefs.takeParsed?.('doc', text ?? '')).toBeUndefined();
+    });
+  });
+
+  test.each([
+    ['a document', '{"onboarded":true,"n":[1,2]}', { onboarded: true, n: [1, 2] }],
+    ['a text that is no JSON', '{"onboarded":tr', undefined],
+    ['nothing stored', undefined, undefined],
+  ])("the page's head reads and parses %s", async (_, stored, parsed) => {
+    // The page's own script, run against a stand-in database holding `stored`.
+    const html = readFileSync(join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] as string;
+    const request = () => ({}) as Record<string, unknown> & { result?: unknown };
+    const indexedDB = {
+      open() {
+        const req = request();
+        const get = request();
+        req.result = {
+          transaction: () => ({
+            objectStore: () => ({
+              get: () => {
+                queueMicrotask(() => {
+                  get.result = stored;
+                  (get.onsuccess as () => void)();
+                });
+                return get;
+              },
+            }),
+          }),
+          close() {},
+        };
+        queueMicrotask(() => (req.onsuccess as () => void)());
+        return req;
+      },
+    };
+    const window: { __vetoraEarlyRead?: EarlyRead } = {};
+    new Function('window', 'indexedDB', script)(window, indexedDB);
+    const early = window.__vetoraEarlyRead as EarlyRead;
+    expect(early.key).toBe(STORE_KEY);
+    expect(await early.value).toBe(stored);
+    expect(early.parsed).toEqual(
+      parsed === undefined ? undefined : { text: stored, value: parsed },
+    );
   });
 
   test('a value of the wrong type reads as absent, as any stored value would', async () => {

@@ -4,10 +4,10 @@ import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
+  type Text,
   type TextInputProps,
   type TextProps,
   type TextStyle,
@@ -17,6 +17,7 @@ import {
 import { AppColors, fontFace, usePalette, useTextScale, type InputDecoration } from '../theme';
 import { ICON_FAMILY } from '../theme/fonts';
 import { ICON_GLYPHS, type IconName } from './iconNames';
+import { PlainText } from './plainText';
 import { webProps } from '../../platform/webProps';
 
 export type { IconName } from './iconNames';
@@ -59,7 +60,7 @@ export function AppText({
   usePalette();
   const scale = useTextScale();
   return (
-    <Text
+    <PlainText
       {...rest}
       // Not selectable unless asked, as on Android: browsers would otherwise select text
       // under every drag of a sheet.
@@ -87,7 +88,7 @@ export function AppIcon({
 }) {
   usePalette();
   return (
-    <Text
+    <PlainText
       testID={`icon-${name}`}
       selectable={false}
       allowFontScaling={false}
@@ -98,7 +99,7 @@ export function AppIcon({
       style={[{ fontSize: size, color: color ?? AppColors.text }, style, styles.icon]}
     >
       {String.fromCodePoint(ICON_GLYPHS[name])}
-    </Text>
+    </PlainText>
   );
 }
 

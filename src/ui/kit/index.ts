@@ -40,6 +40,7 @@ export {
   useAnimatedTarget,
 } from './motion';
 export { GridButton } from './gridButton';
+export { PlainText } from './plainText';
 export { OptionCard } from './optionCard';
 export { RadioGroup, useRadio } from './radioGroup';
 export { chosenState, keysActivate } from './a11y';

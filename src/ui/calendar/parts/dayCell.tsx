@@ -1,6 +1,6 @@
 // A day of the month grid: its type colours, number, holiday and task marks.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DAY_TYPES, type DayType } from '../../../core/engine';
 import { cellLabel, cellLook, type CellInfo } from '../calendarModel';
@@ -20,7 +20,7 @@ import {
   withAlpha,
   type AppPalette,
 } from '../../theme';
-import { AppIcon, GridButton } from '../../kit';
+import { AppIcon, GridButton, PlainText } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 
 /** The space between cells, across and down. */
@@ -201,7 +201,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
           />
         </>
       ) : null}
-      <Text
+      <PlainText
         style={[
           st.num,
           p.isToday && st.numToday,
@@ -211,7 +211,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
         allowFontScaling={textScale === 1}
       >
         {day}
-      </Text>
+      </PlainText>
       {below}
       {look === 'split' && border ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.cell, border]} />
