@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
+import { markEagerWebModules } from './eagerModules.cjs';
 import { splitWebBundles } from './splitBundle.cjs';
 
 export const root = resolve(import.meta.dirname, '..', '..');
@@ -54,6 +55,7 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
   addFontPreloads(outDir);
+  markEagerWebModules(outDir);
   splitWebBundles(outDir);
   return outDir;
 }
