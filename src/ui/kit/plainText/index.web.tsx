@@ -20,8 +20,13 @@ export function PlainText(props: TextProps) {
   if (inText || !isLeafText(props as Record<string, unknown>)) return createElement(Text, props);
   const own = carriedProps(props as Record<string, unknown>);
   own.children = props.children;
+  const lines = props.numberOfLines;
+  // In React Native Web's order, so that the same styles win.
   own.style = [
+    lines != null && lines > 1 && { WebkitLineClamp: lines },
     styles.text$raw,
+    lines === 1 && styles.textOneLine,
+    lines != null && lines > 1 && styles.textMultiLine,
     props.style,
     props.selectable === true && styles.selectable,
     props.selectable === false && styles.notSelectable,
@@ -51,6 +56,20 @@ const styles = StyleSheet.create({
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
+  } as object,
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  } as object,
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
   } as object,
   notSelectable: { userSelect: 'none' },
   selectable: { userSelect: 'text' },

@@ -24,7 +24,7 @@ describe('which Texts the web draws as one plain element', () => {
     ['an element inside', { children: ['a', { type: 'span', props: {} }] }, false],
     ['a nested array', { children: [['a']] }, false],
     ['a press', { children: 'x', onPress: () => undefined }, false],
-    ['a line limit', { children: 'x', numberOfLines: 1 }, false],
+    ['a line limit, drawn as a style', { children: 'x', numberOfLines: 2 }, true],
     ['a layout callback', { children: 'x', onLayout: () => undefined }, false],
     ['a ref', { children: 'x', ref: { current: null } }, false],
     ['a link', { children: 'x', href: '/' }, false],

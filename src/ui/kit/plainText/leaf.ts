@@ -17,7 +17,14 @@ const CARRIED = new Set([
   'accessibilityLiveRegion',
 ]);
 /** Props that change nothing on the web, or are drawn as a style. */
-const ABSORBED = new Set(['children', 'style', 'selectable', 'allowFontScaling', 'accessible']);
+const ABSORBED = new Set([
+  'children',
+  'style',
+  'selectable',
+  'numberOfLines',
+  'allowFontScaling',
+  'accessible',
+]);
 
 function isPlainChild(c: unknown): boolean {
   return c == null || typeof c === 'string' || typeof c === 'number' || typeof c === 'boolean';
@@ -30,7 +37,7 @@ export function hasPlainChildren(children: ReactNode): boolean {
 
 /**
  * Whether a Text with these props is a leaf the web can draw without React Native Web's Text:
- * plain text inside and no press, layout, ref, line limit, link or writing direction to handle.
+ * plain text inside and no press, layout, ref, link or writing direction to handle.
  * Anything not known here keeps the full Text.
  */
 export function isLeafText(props: Readonly<Record<string, unknown>>): boolean {
