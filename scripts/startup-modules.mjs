@@ -18,7 +18,7 @@ function iso(d) {
 }
 
 /** Three schedules with overrides around this month and tasks on its days. */
-function document(locale) {
+function storedDocument(locale) {
   const now = new Date();
   const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 6, 1);
   const day = (i) => iso(new Date(first + i * 86_400_000));
@@ -63,13 +63,16 @@ const OPEN_DB = `new Promise((ok, fail) => {
 
 /** Hashes of the module factories that ran before the calendar mounted. */
 async function startupFactories(browser, url, viewport, locale) {
-  const context = await browser.newContext({ viewport, locale: `${locale}-RU` });
+  const context = await browser.newContext({
+    viewport,
+    locale: locale === 'ru' ? 'ru-RU' : 'en-US',
+  });
   try {
     const page = await context.newPage();
     await page.goto(url + '/__blank');
     await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
       const tx = db.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put(${JSON.stringify(document(locale))}, '${STORE_KEY}');
+      tx.objectStore('prefs').put(${JSON.stringify(storedDocument(locale))}, '${STORE_KEY}');
       tx.oncomplete = () => { db.close(); ok(); };
       tx.onerror = () => fail(tx.error);
     }))`);
@@ -130,7 +133,7 @@ writeFileSync(
       modules,
     },
     null,
-    1,
+    2,
   ) + '\n',
 );
 console.log(`${modules.length} modules the first screen runs`);
