@@ -10,46 +10,16 @@ import { chromium, type Browser } from 'playwright-core';
 import { exportWeb, findChromium, LAUNCH_ARGS, root, serveDir } from '../scripts/lib/web.mjs';
 import { finish, info, report } from './report';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { grownDocument, writeStoreScript } = require('../scripts/lib/pageStore.cjs') as {
+  grownDocument: () => string;
+  writeStoreScript: (entries: Record<string, unknown>) => string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const STORE_KEY = 'tarnivelko-v1';
 const ROUNDS = 41;
 const scratch = join(root, '.scratch', 'bench-web');
-
-/** 5 schedules × 1,500 overrides and 3,000 tasks, as the stored JSON document. */
-function largeDocument(): string {
-  const day = (i: number) =>
-    new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
-  const types = ['work', 'night', 'off', 'vac', 'sick'];
-  const schedules = Array.from({ length: 5 }, (_, s) => ({
-    id: `s${s}`,
-    name: `График ${s + 1}`,
-    cycle: ['work', 'work', 'night', 'off', 'off'],
-    cycleStart: '2024-03-05',
-    overrides: Object.fromEntries(
-      Array.from({ length: 1500 }, (_, i) => [day(i * 2 + s), types[(i + s) % 5]]),
-    ),
-  }));
-  const errands = Array.from({ length: 3000 }, (_, i) => ({
-    id: `e${i}`,
-    title: `Дело номер ${i}`,
-    desc:
-      i % 2 ? 'Отнести документы в отдел кадров на втором этаже и спросить про новый график' : '',
-    dur: 60,
-    notifys: [15, 60],
-    done: i % 4 === 0,
-    ...(i % 5 ? { pin: { date: day(365 + (i % 400)), start: 540, end: 600 } } : {}),
-  }));
-  return JSON.stringify({
-    onboarded: true,
-    schedules,
-    activeSchedule: 0,
-    errands,
-    locale: 'ru',
-    showLegend: true,
-    themeMode: 'dark',
-    country: 'ru',
-    showHolidays: true,
-  });
-}
 
 /** A bare Expo app drawing one Text, built with this project's node_modules. */
 function exportBareApp(): string {
@@ -117,13 +87,6 @@ const drawnProbe = (selector: string) => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-const OPEN_DB = `new Promise((ok, fail) => {
-  const req = indexedDB.open('vetora');
-  req.onupgradeneeded = () => req.result.createObjectStore('prefs');
-  req.onerror = () => fail(req.error);
-  req.onsuccess = () => ok(req.result);
-})`;
-
 /** One cold start in a fresh context: ms from navigation start to the first frame with `selector`. */
 async function coldStart(
   browser: Browser,
@@ -139,12 +102,7 @@ async function coldStart(
     const page = await context.newPage();
     if (document !== undefined) {
       await page.goto(url + '/__blank');
-      await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
-        const tx = db.transaction('prefs', 'readwrite');
-        tx.objectStore('prefs').put(${JSON.stringify(document)}, ${JSON.stringify(STORE_KEY)});
-        tx.oncomplete = () => { db.close(); ok(); };
-        tx.onerror = () => fail(tx.error);
-      }))`);
+      await page.evaluate(writeStoreScript({ [STORE_KEY]: document }));
     }
     await page.addInitScript(drawnProbe(selector));
     await page.goto(url + '/');
@@ -171,7 +129,7 @@ async function main(): Promise<void> {
   const bare = await serveDir(bareDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
   try {
-    const doc = largeDocument();
+    const doc = grownDocument();
     info('stored document', doc.length / 1e6, 'MB');
     const appMs: number[] = [];
     const bareMs: number[] = [];

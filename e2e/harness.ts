@@ -9,6 +9,11 @@ const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as 
   findChromium: () => string;
   LAUNCH_ARGS: string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readStoreScript, writeStoreScript } = require('../scripts/lib/pageStore.cjs') as {
+  readStoreScript: (key: string) => string;
+  writeStoreScript: (entries: Record<string, unknown>) => string;
+};
 
 const root = join(__dirname, '..');
 
@@ -82,32 +87,14 @@ export async function openApp(browser: Browser, o: OpenOptions = {}): Promise<Op
   return { context, page };
 }
 
-// Page-side code is passed as text: the test transpiler would otherwise rewrite async functions
-// into helpers that do not exist inside the page.
-const OPEN_DB = `new Promise((ok, fail) => {
-  const req = indexedDB.open('vetora');
-  req.onupgradeneeded = () => req.result.createObjectStore('prefs');
-  req.onerror = () => fail(req.error);
-  req.onsuccess = () => ok(req.result);
-})`;
-
 /** Writes entries into the app's IndexedDB store (same origin page required). */
 export async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [k, v] of Object.entries(${JSON.stringify(entries)})) tx.objectStore('prefs').put(v, k);
-    tx.oncomplete = () => { db.close(); ok(); };
-    tx.onerror = () => fail(tx.error);
-  }))`);
+  await page.evaluate(writeStoreScript(entries));
 }
 
 /** Reads one entry of the app's IndexedDB store. */
 export async function readStore(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
-    const get = db.transaction('prefs', 'readonly').objectStore('prefs').get(${JSON.stringify(key)});
-    get.onsuccess = () => { db.close(); ok(get.result); };
-    get.onerror = () => fail(get.error);
-  }))`);
+  return page.evaluate(readStoreScript(key));
 }
 
 /** Saves a screenshot under artifacts/screenshots (ignored by git, kept by CI). */

@@ -2,64 +2,17 @@
 // scripts/lib/startupModules.json, which the web export compiles eagerly (see
 // scripts/lib/eagerModules.cjs). Run it after changing what the first screen draws:
 //   npm run startup-modules
-// It opens the calendar with a grown document on a phone and on a landscape tablet, in both
-// languages, and keeps every module that ran before the calendar was on screen.
+// It opens the calendar with the web bench's grown document on a phone and on a landscape
+// tablet, in both languages, and keeps every module that ran before the calendar was on screen.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { factoryHash } from './lib/eagerModules.cjs';
+import { grownDocument, writeStoreScript } from './lib/pageStore.cjs';
 import { exportWeb, findChromium, LAUNCH_ARGS, root, serveDir } from './lib/web.mjs';
 
 const STORE_KEY = 'tarnivelko-v1';
-
-function iso(d) {
-  return d.toISOString().slice(0, 10);
-}
-
-/** Three schedules with overrides around this month and tasks on its days. */
-function storedDocument(locale) {
-  const now = new Date();
-  const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 6, 1);
-  const day = (i) => iso(new Date(first + i * 86_400_000));
-  const types = ['work', 'night', 'off', 'vac', 'sick'];
-  const schedules = [0, 1, 2].map((s) => ({
-    id: `s${s}`,
-    name: `${locale === 'ru' ? 'График' : 'Schedule'} ${s + 1}`,
-    cycle: ['work', 'work', 'night', 'off', 'off'],
-    cycleStart: day(3),
-    overrides: Object.fromEntries(
-      Array.from({ length: 120 }, (_, i) => [day(i * 3 + s), types[(i + s) % 5]]),
-    ),
-  }));
-  const errands = Array.from({ length: 300 }, (_, i) => ({
-    id: `e${i}`,
-    title: `${locale === 'ru' ? 'Дело' : 'Task'} ${i}`,
-    desc: '',
-    dur: 60,
-    notifys: [15],
-    done: i % 4 === 0,
-    ...(i % 3 ? { pin: { date: day(170 + (i % 40)), start: 540, end: 600 } } : {}),
-  }));
-  return JSON.stringify({
-    onboarded: true,
-    schedules,
-    activeSchedule: 0,
-    errands,
-    locale,
-    showLegend: true,
-    themeMode: 'dark',
-    country: 'ru',
-    showHolidays: true,
-  });
-}
-
-const OPEN_DB = `new Promise((ok, fail) => {
-  const req = indexedDB.open('vetora');
-  req.onupgradeneeded = () => req.result.createObjectStore('prefs');
-  req.onerror = () => fail(req.error);
-  req.onsuccess = () => ok(req.result);
-})`;
 
 /** Hashes of the module factories that ran before the calendar mounted. */
 async function startupFactories(browser, url, viewport, locale) {
@@ -70,12 +23,7 @@ async function startupFactories(browser, url, viewport, locale) {
   try {
     const page = await context.newPage();
     await page.goto(url + '/__blank');
-    await page.evaluate(`${OPEN_DB}.then((db) => new Promise((ok, fail) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put(${JSON.stringify(storedDocument(locale))}, '${STORE_KEY}');
-      tx.oncomplete = () => { db.close(); ok(); };
-      tx.onerror = () => fail(tx.error);
-    }))`);
+    await page.evaluate(writeStoreScript({ [STORE_KEY]: grownDocument(locale) }));
     // Once the calendar is in the document, nothing else may start: what ran by then is the
     // first screen's.
     await page.addInitScript(`new MutationObserver(() => {

@@ -9,7 +9,8 @@
 const { createHash } = require('node:crypto');
 const { readFileSync, readdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-const vm = require('node:vm');
+
+const { isWholeScript } = require('./splitBundle.cjs');
 
 const START = '__d(function';
 /** The end of a module definition: its factory's closing brace, id, dependencies and name. */
@@ -37,15 +38,6 @@ function factoryHash(fn) {
   return createHash('sha1').update(fn, 'utf8').digest('hex').slice(0, 16);
 }
 
-function compiles(code) {
-  try {
-    new vm.Script(code);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * `code` with the factories whose hash is in `hashes` wrapped in parentheses. A module is left
  * as it is unless its wrapped definition is a whole script on its own, so that a line inside a
@@ -59,7 +51,7 @@ function markEagerModules(code, hashes) {
     if (!hashes.has(factoryHash(f.fn))) continue;
     const rest = code.slice(f.fnEnd, f.end);
     const definition = `__d((${f.fn})${rest}`;
-    if (!compiles(definition)) continue;
+    if (!isWholeScript(definition)) continue;
     out += code.slice(from, f.start) + definition;
     from = f.end;
     wrapped++;

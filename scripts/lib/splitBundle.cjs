@@ -79,4 +79,4 @@ function splitWebBundles(outDir) {
   writeFileSync(index, next);
 }
 
-module.exports = { splitBundle, partCount, splitWebBundles };
+module.exports = { isWholeScript, splitBundle, partCount, splitWebBundles };
