@@ -68,7 +68,9 @@ function documentOf(
 }
 
 let sink = 0;
-const rounds = interpreted ? 7 : 15;
+// On an interpreter a round of the 8 MB document makes tens of megabytes of garbage, and a round
+// ratio moves by a fifth with where its collection lands: the median needs more rounds there.
+const rounds = interpreted ? 21 : 15;
 
 function measure(name: string, data: AppStateData): void {
   const text = JSON.stringify(data.toJson());
