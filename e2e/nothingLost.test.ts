@@ -133,6 +133,51 @@ test('two windows of the app: a save in one is shown in the other and not undone
   await context.close();
 });
 
+test('a save in one window while the other is still starting is not undone by the starting one', async () => {
+  const { context, page: first } = await openApp(browser, {
+    doc: doc({ locale: 'en', themeMode: 'dark' }),
+    locale: 'en-US',
+  });
+  await first.getByTestId('calendar-screen').waitFor();
+  // The second window's code is held back after its page has read the document, so that the
+  // first window's save falls between that read and the moment the second one starts watching.
+  const second = await context.newPage();
+  let release = () => undefined as void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await second.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await second.goto(first.url(), { waitUntil: 'commit' });
+  await second.waitForFunction('window.__vetoraEarlyRead !== undefined');
+  await second.evaluate('window.__vetoraEarlyRead.value');
+
+  await first.bringToFront();
+  await first.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await first.getByTestId('settings-theme').click();
+  await first.getByRole('menuitemradio', { name: 'Light', exact: true }).click();
+  const stored = async () => {
+    const d = JSON.parse((await readStore(first, STORE_KEY)) as string) as {
+      themeMode: string;
+      locale: string;
+    };
+    return `${d.themeMode} ${d.locale}`;
+  };
+  await eventually(stored, 'light en');
+
+  release();
+  await second.bringToFront();
+  await second.getByTestId('calendar-screen').waitFor();
+  // The starting window takes the newer document…
+  await second.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await second.getByTestId('settings-theme').getByText('Light', { exact: true }).waitFor();
+  // …and its own change builds on it.
+  await second.getByTestId('settings-language').click();
+  await second.getByRole('menuitemradio', { name: 'Русский', exact: true }).click();
+  await eventually(stored, 'light ru');
+  await context.close();
+});
+
 test.each([
   ['ru-RU', 'Не удалось открыть данные', 'Повторить'],
   ['en-US', 'Couldn’t open your data', 'Try again'],

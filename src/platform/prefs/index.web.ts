@@ -17,6 +17,9 @@ export type EarlyRead = {
   value: Promise<unknown>;
   /** The value's JSON, parsed by the page once the value had come; absent if it did not parse. */
   parsed?: { text: string; value: unknown };
+  /** The channel of written keys, opened by the page before its read, and what it heard since. */
+  channel?: BroadcastChannel;
+  heard?: unknown[];
 };
 
 /**
@@ -78,12 +81,45 @@ function takeEarlyRead(): EarlyRead | undefined {
 // Two windows of the app share one database but each holds its document in memory, so a save
 // in one would silently undo what the other had saved. Each window tells the others which key
 // it wrote.
-const CHANNEL_NAME = 'vetora-prefs';
+export const CHANNEL_NAME = 'vetora-prefs';
+
+/**
+ * Hands each key written elsewhere to the watchers. A window reads the document first and
+ * watches only once it holds it: a key heard before anyone watched is kept for the first
+ * watcher, or a save made elsewhere in between would go unheard and be undone by this window's
+ * next save.
+ */
+export function createWrittenElsewhere() {
+  const watchers = new Set<(key: string) => void>();
+  const unheard = new Set<string>();
+  return {
+    hear(key: unknown): void {
+      if (typeof key !== 'string') return;
+      if (watchers.size === 0) unheard.add(key);
+      else for (const w of watchers) w(key);
+    },
+    watch(onWritten: (key: string) => void): () => void {
+      watchers.add(onWritten);
+      const missed = [...unheard];
+      unheard.clear();
+      for (const key of missed) onWritten(key);
+      return () => void watchers.delete(onWritten);
+    },
+  };
+}
+
+const writtenElsewhere = createWrittenElsewhere();
 let channel: BroadcastChannel | undefined;
 
-function writtenChannel(): BroadcastChannel | undefined {
-  if (channel === undefined && typeof BroadcastChannel === 'function')
-    channel = new BroadcastChannel(CHANNEL_NAME);
+/** The channel, opened once: the page's own when its head opened one (it heard from before the read). */
+function writtenChannel(early?: EarlyRead): BroadcastChannel | undefined {
+  if (channel === undefined) {
+    channel =
+      early?.channel ??
+      (typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : undefined);
+    if (channel) channel.onmessage = (e: MessageEvent<unknown>) => writtenElsewhere.hear(e.data);
+    early?.heard?.forEach(writtenElsewhere.hear);
+  }
   return channel;
 }
 
@@ -93,9 +129,10 @@ export const prefs = {
   async open(): Promise<KeyValueStore> {
     if (!shared) {
       const store = createStore(IDB_NAME, IDB_STORE);
-      const made = createIdbPrefs(store, takeEarlyRead(), (key) =>
-        writtenChannel()?.postMessage(key),
-      );
+      const early = takeEarlyRead();
+      // Listening before the first read, so that no save elsewhere falls between the two.
+      writtenChannel(early);
+      const made = createIdbPrefs(store, early, (key) => writtenChannel()?.postMessage(key));
       shared = made;
       // A database that failed to open stays failed in its store: "Try again" needs a new one.
       store('readonly', () => undefined).catch(() => {
@@ -105,14 +142,12 @@ export const prefs = {
     return shared;
   },
 
-  /** Calls back with each key another window of the app has written; returns the unsubscribe. */
+  /**
+   * Calls back with each key another window of the app has written, also those written since
+   * this window began reading; returns the unsubscribe.
+   */
   watchElsewhere(onWritten: (key: string) => void): () => void {
-    const c = writtenChannel();
-    if (!c) return () => undefined;
-    const listener = (e: MessageEvent<unknown>) => {
-      if (typeof e.data === 'string') onWritten(e.data);
-    };
-    c.addEventListener('message', listener);
-    return () => c.removeEventListener('message', listener);
+    writtenChannel();
+    return writtenElsewhere.watch(onWritten);
   },
 };

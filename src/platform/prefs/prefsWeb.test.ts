@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import type { UseStore } from 'idb-keyval';
 
 import { STORE_KEY } from '../../core/store';
-import { createIdbPrefs, IDB_NAME, IDB_STORE, type EarlyRead } from './index.web';
+import {
+  CHANNEL_NAME,
+  createIdbPrefs,
+  createWrittenElsewhere,
+  IDB_NAME,
+  IDB_STORE,
+  type EarlyRead,
+} from './index.web';
 
 /** Stands in for an IndexedDB object store behind idb-keyval; counts the reads that reach it. */
 function fakeIdb(initial: Record<string, unknown> = {}) {
@@ -72,6 +79,7 @@ describe('the early read the page starts before the code loads', () => {
     expect(html).toContain(`createObjectStore('${IDB_STORE}')`);
     expect(html).toContain(`transaction('${IDB_STORE}', 'readonly')`);
     expect(html).toContain(`var key = '${STORE_KEY}';`);
+    expect(html).toContain(`new BroadcastChannel('${CHANNEL_NAME}')`);
   });
 
   describe("the page's parse of the document", () => {
@@ -143,9 +151,26 @@ describe('the early read the page starts before the code loads', () => {
         return req;
       },
     };
+    // The channel opens before the read, so that a key written meanwhile is heard.
+    const opened: string[] = [];
+    class Channel {
+      onmessage?: (e: { data: unknown }) => void;
+      constructor(name: string) {
+        opened.push(`${name} before ${reads} reads`);
+      }
+    }
+    let reads = 0;
+    const open = indexedDB.open;
+    indexedDB.open = () => {
+      reads++;
+      return open();
+    };
     const window: { __vetoraEarlyRead?: EarlyRead } = {};
-    new Function('window', 'indexedDB', script)(window, indexedDB);
+    new Function('window', 'indexedDB', 'BroadcastChannel', script)(window, indexedDB, Channel);
     const early = window.__vetoraEarlyRead as EarlyRead;
+    expect(opened).toEqual([`${CHANNEL_NAME} before 0 reads`]);
+    (early.channel as unknown as Channel).onmessage?.({ data: STORE_KEY });
+    expect(early.heard).toEqual([STORE_KEY]);
     expect(early.key).toBe(STORE_KEY);
     expect(await early.value).toBe(stored);
     expect(early.parsed).toEqual(
@@ -157,5 +182,25 @@ describe('the early read the page starts before the code loads', () => {
     const { store } = fakeIdb();
     const prefs = createIdbPrefs(store, { key: 'doc', value: Promise.resolve(42) });
     expect(await prefs.getString('doc')).toBeNull();
+  });
+});
+
+describe('keys written by another window', () => {
+  test('a key heard before anyone watched reaches the first watcher, once', () => {
+    const elsewhere = createWrittenElsewhere();
+    elsewhere.hear('doc');
+    elsewhere.hear('doc');
+    elsewhere.hear(42);
+    const first: string[] = [];
+    const second: string[] = [];
+    const stop = elsewhere.watch((k) => first.push(k));
+    elsewhere.watch((k) => second.push(k));
+    expect(first).toEqual(['doc']);
+    expect(second).toEqual([]);
+    elsewhere.hear('flag');
+    stop();
+    elsewhere.hear('doc');
+    expect(first).toEqual(['doc', 'flag']);
+    expect(second).toEqual(['flag', 'doc']);
   });
 });
