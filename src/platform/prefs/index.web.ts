@@ -111,7 +111,7 @@ export function createWrittenElsewhere() {
 const writtenElsewhere = createWrittenElsewhere();
 let channel: BroadcastChannel | undefined;
 
-/** The channel, opened once: the page's own when its head opened one (it heard from before the read). */
+/** The channel, opened once; the page's own when its head opened one before its read. */
 function writtenChannel(early?: EarlyRead): BroadcastChannel | undefined {
   if (channel === undefined) {
     channel =
