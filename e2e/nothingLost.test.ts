@@ -43,9 +43,14 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   })()`);
 }
 
+type StoredDoc = { themeMode: string; locale: string; schedules: Array<{ name: string }> };
+
+async function storedDoc(page: Page): Promise<StoredDoc> {
+  return JSON.parse((await readStore(page, STORE_KEY)) as string) as StoredDoc;
+}
+
 async function storedName(page: Page): Promise<string> {
-  const text = (await readStore(page, STORE_KEY)) as string;
-  return (JSON.parse(text) as { schedules: Array<{ name: string }> }).schedules[0]?.name ?? '';
+  return (await storedDoc(page)).schedules[0]?.name ?? '';
 }
 
 test('the app boots under its security policy with no violation', async () => {
@@ -99,6 +104,13 @@ async function renameSchedule(page: Page, name: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Schedule name' }).waitFor({ state: 'detached' });
 }
 
+/** Picks an entry of a settings menu (by the row's test id), as a user does. */
+async function chooseSetting(page: Page, row: string, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByTestId(row).click();
+  await page.getByRole('menuitemradio', { name: entry, exact: true }).click();
+}
+
 test('two windows of the app: a save in one is shown in the other and not undone by its next save', async () => {
   const { context, page: first } = await openApp(browser, {
     doc: doc({ locale: 'en' }),
@@ -117,14 +129,9 @@ test('two windows of the app: a save in one is shown in the other and not undone
   await second.getByRole('tab', { name: 'Schedule', exact: true }).click();
   await second.locator('text="Warehouse" >> visible=true').first().waitFor();
   // …and its own change builds on it: the light theme chosen there keeps the new name.
-  await second.getByRole('tab', { name: 'Settings', exact: true }).click();
-  await second.getByTestId('settings-theme').click();
-  await second.getByRole('menuitemradio', { name: 'Light', exact: true }).click();
+  await chooseSetting(second, 'settings-theme', 'Light');
   const stored = async () => {
-    const d = JSON.parse((await readStore(first, STORE_KEY)) as string) as {
-      themeMode: string;
-      schedules: Array<{ name: string }>;
-    };
+    const d = await storedDoc(first);
     return `${d.themeMode} ${d.schedules[0]?.name}`;
   };
   await eventually(stored, 'light Warehouse');
@@ -153,14 +160,9 @@ test('a save in one window while the other is still starting is not undone by th
   await second.evaluate('window.__vetoraEarlyRead.value');
 
   await first.bringToFront();
-  await first.getByRole('tab', { name: 'Settings', exact: true }).click();
-  await first.getByTestId('settings-theme').click();
-  await first.getByRole('menuitemradio', { name: 'Light', exact: true }).click();
+  await chooseSetting(first, 'settings-theme', 'Light');
   const stored = async () => {
-    const d = JSON.parse((await readStore(first, STORE_KEY)) as string) as {
-      themeMode: string;
-      locale: string;
-    };
+    const d = await storedDoc(first);
     return `${d.themeMode} ${d.locale}`;
   };
   await eventually(stored, 'light en');
@@ -172,8 +174,7 @@ test('a save in one window while the other is still starting is not undone by th
   await second.getByRole('tab', { name: 'Settings', exact: true }).click();
   await second.getByTestId('settings-theme').getByText('Light', { exact: true }).waitFor();
   // …and its own change builds on it.
-  await second.getByTestId('settings-language').click();
-  await second.getByRole('menuitemradio', { name: 'Русский', exact: true }).click();
+  await chooseSetting(second, 'settings-language', 'Русский');
   await eventually(stored, 'light ru');
   await context.close();
 });
