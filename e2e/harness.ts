@@ -2,7 +2,13 @@
 // web build served on 127.0.0.1, the browser store seeded before the app boots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as {
@@ -158,6 +164,15 @@ export async function calm(page: Page): Promise<void> {
 export async function still(page: Page, name: string): Promise<void> {
   await calm(page);
   await shot(page, name);
+}
+
+/**
+ * A click a moment after the last one, as a person reads each step: the app takes a second tap
+ * within its double-tap window (400 ms) of a step change for the same tap.
+ */
+export async function clickLater(target: Locator): Promise<void> {
+  await new Promise((ok) => setTimeout(ok, 450));
+  await target.click();
 }
 
 /** Polls `read` until it gives `want` (deep equality); after `ms` it fails showing the last value. */

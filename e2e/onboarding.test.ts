@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  clickLater,
   openApp,
   readStore,
   startBrowser,
@@ -72,12 +73,12 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await page.getByTestId('datepicker').getByRole('button', { name: 'OK', exact: true }).click();
     await eventually(async () => (await dateBox.innerText()).includes('Mon, 3 March'), true);
     await still(page, `onboarding-${layout}-date`);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await clickLater(page.getByRole('button', { name: 'Next', exact: true }));
 
     await page.getByText('Your days off are now visible').waitFor();
     await page.getByText(/Cycle “2\/2”/).waitFor();
     await still(page, `onboarding-${layout}-done`);
-    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await clickLater(page.getByRole('button', { name: 'Open calendar' }));
 
     await page.getByRole('tab', { name: 'Calendar' }).waitFor();
     const doc = await stored(page);
@@ -121,9 +122,9 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByRole('heading', { name: /When was the first work shift/ }).waitFor();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await clickLater(page.getByRole('button', { name: 'Next', exact: true }));
     await page.getByText(/Cycle “own, 10 days”/).waitFor();
-    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await clickLater(page.getByRole('button', { name: 'Open calendar' }));
     await page.getByRole('tab', { name: 'Calendar' }).waitFor();
     const doc = await stored(page);
     expect(doc.schedules[0]).toMatchObject({
@@ -151,10 +152,10 @@ test('in Russian the custom cycle reopens at the chosen length and the done step
   await sheet.getByRole('button', { name: 'Применить цикл из 20 дней' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Дальше' }).click();
-  await page.getByRole('button', { name: 'Дальше' }).click();
+  await clickLater(page.getByRole('button', { name: 'Дальше' }));
   await page.getByText(/Цикл «свой на 20 дней»/).waitFor();
   await still(page, 'onboarding-ru-done');
-  await page.getByRole('button', { name: 'Открыть календарь' }).click();
+  await clickLater(page.getByRole('button', { name: 'Открыть календарь' }));
   await page.getByRole('tab', { name: 'Календарь' }).waitFor();
   const doc = await stored(page);
   expect(doc.schedules[0]!.cycle).toEqual([...Array(10).fill('work'), ...Array(10).fill('off')]);

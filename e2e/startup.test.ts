@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { doc, eventually, openApp, readStore, shot, startBrowser, STORE_KEY } from './harness';
+import {
+  clickLater,
+  doc,
+  eventually,
+  openApp,
+  readStore,
+  shot,
+  startBrowser,
+  STORE_KEY,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,9 +98,9 @@ describe('start-up reads the stored document and resolves the language', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByRole('radio', { name: /^2\/2,/ }).click();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await clickLater(page.getByRole('button', { name: 'Next', exact: true }));
     expect(await readStore(page, STORE_KEY + '.unreadable')).toBeUndefined();
-    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await clickLater(page.getByRole('button', { name: 'Open calendar' }));
     // The defaults are named in the language the user sees.
     await page.getByRole('tab', { name: 'Schedule 1' }).waitFor();
     expect(await page.getByTestId('month-title').textContent()).toBe('March 2025');

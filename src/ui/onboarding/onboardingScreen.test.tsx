@@ -4,7 +4,7 @@ import { customTemplate, templates } from '../../core/engine';
 import { AppStateData } from '../../core/store';
 import { calmEachTest, renderInApp, settle, stateWith } from '../testing/calendarTestKit';
 import { customPickerStart, OnboardingScreen } from './onboardingScreen';
-import { _resetSheetGuardForTest } from '../kit/sheets/sheetHost';
+import { _resetSheetGuardForTest, doubleTapWindow } from '../kit/sheets/sheetHost';
 
 // Only the clock is fixed; timers and animation frames run as usual.
 
@@ -25,7 +25,12 @@ async function show(lang: 'en' | 'ru' = 'en') {
   return { state };
 }
 
-const next = () => fireEvent.press(screen.getByTestId('onboarding-next'));
+const press = () => fireEvent.press(screen.getByTestId('onboarding-next'));
+/** A press of "Next" a moment after the last one, as a user reads each step. */
+const next = () => {
+  jest.setSystemTime(Date.now() + doubleTapWindow);
+  press();
+};
 const checked = (id: string) =>
   screen.getByTestId(`variant-${id}`).props.accessibilityState?.checked;
 
@@ -67,6 +72,19 @@ test.each([
     expect(state.data.schedule.cycle).toEqual([...Array(5).fill('work'), ...Array(5).fill('off')]);
   },
 );
+
+test('a double tap on "Next" moves one step: the date question is not skipped', async () => {
+  const { state } = await show();
+  fireEvent.press(screen.getByTestId('variant-2x2'));
+  press();
+  press();
+  expect(screen.getByTestId('onboarding-date')).toBeTruthy();
+  next();
+  press();
+  await settle();
+  expect(screen.getByRole('button', { name: 'Open calendar' })).toBeTruthy();
+  expect(state.data.onboarded).toBe(false);
+});
 
 test('re-opening the custom picker after choosing 10 starts at 10', async () => {
   await show();

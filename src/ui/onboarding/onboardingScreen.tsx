@@ -32,6 +32,7 @@ import {
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { useStillShown } from '../kit/useStillShown';
 import { StripFade } from '../kit/stripFade';
+import { doubleTapWindow } from '../kit/sheets/sheetHost';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -236,6 +237,8 @@ export function OnboardingScreen() {
   const [start, setStart] = useState(todayIso);
   const mounted = useStillShown();
   const finishing = useRef(false);
+  // Steps only move forward, so a double tap on "Next" would skip the date question for good.
+  const steppedAt = useRef(-Infinity);
   const s = S.current;
 
   const custom = async () => {
@@ -252,15 +255,21 @@ export function OnboardingScreen() {
     if (picked !== undefined && mounted.current) setStart(picked);
   };
 
+  const goTo = (to: OnboardingStep) => {
+    steppedAt.current = Date.now();
+    setStep(to);
+  };
+
   const next = () => {
+    if (Date.now() - steppedAt.current < doubleTapWindow) return;
     if (step === 0) {
       if (!template) {
         showToast(S.current.obPickTemplate, { bad: true });
         return;
       }
-      setStep(1);
+      goTo(1);
     } else if (step === 1) {
-      setStep(2);
+      goTo(2);
     } else if (template && !finishing.current) {
       finishing.current = true;
       void state.completeOnboarding(template, start).finally(() => {

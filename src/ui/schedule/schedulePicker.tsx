@@ -19,7 +19,7 @@ import {
   type IconName,
 } from '../kit';
 import { showCustomCyclePicker } from './cycleSheets';
-import { sheetDedupeWindow, showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+import { doubleTapWindow, showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
 import { maybeOpenRateScreen } from '../settings';
 import { openPhotoImportSheet } from '../photoImport';
 
@@ -79,7 +79,7 @@ function SchedulePickerSheet({
   const photo = () => {
     if (!life.shown) return;
     sheet.close();
-    const wait = Math.max(0, life.openedAt + sheetDedupeWindow + 1 - Date.now());
+    const wait = Math.max(0, life.openedAt + doubleTapWindow + 1 - Date.now());
     setTimeout(() => void openPhotoImportSheet(state), wait);
   };
 

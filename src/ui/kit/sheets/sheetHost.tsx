@@ -18,8 +18,8 @@ import { SheetScrollContext, type SheetScrollLink } from './sheetScroll';
 import { webProps } from '../../../platform/webProps';
 import { ModalBarrier, SCRIM } from '../overlay/barrier';
 
-/** A second opening within this many ms of the last one is ignored (double taps). */
-export const sheetDedupeWindow = 400;
+/** A second tap within this many ms of the first is the same tap: a second opening is ignored. */
+export const doubleTapWindow = 400;
 
 let _lastSheetOpenAt = 0;
 
@@ -64,7 +64,7 @@ export function showAppSheet<T>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   const now = Date.now();
-  if (now - _lastSheetOpenAt < sheetDedupeWindow) return Promise.resolve(undefined);
+  if (now - _lastSheetOpenAt < doubleTapWindow) return Promise.resolve(undefined);
   _lastSheetOpenAt = now;
   return new Promise<T | undefined>((resolve) => {
     let entry: OverlayEntry | null = null;
