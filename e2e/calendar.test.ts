@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   calm,
+  dialogNames,
+  doubleTap,
   doc,
   eventually as until,
   openApp,
@@ -318,6 +320,23 @@ describe.each(LAYOUTS)('changing days on a %s', (size, viewport) => {
     ).toBe(0);
     expect(await cellLabel(page, '2025-03-12')).toBe('ср, 12 марта, Смена / Выходной');
     await shot(page, `calendar-compare-${size}`);
+    await context.close();
+  });
+});
+
+describe.each(LAYOUTS)('a double tap on a %s', (size, viewport) => {
+  // The second tap lands where the sheet is arriving: on its dim, or on a button sliding in.
+  test.each([
+    ['+ Дело', 'Новое дело'],
+    ['В системный календарь', 'В системный календарь'],
+  ])('on "%s" opens its sheet and nothing more', async (button, sheet) => {
+    const { context, page } = await open({ viewport, reducedMotion: 'no-preference' });
+    await page.getByTestId('day-2025-03-14').click();
+    const target = page.getByRole('button', { name: button, exact: true });
+    await target.scrollIntoViewIfNeeded();
+    await doubleTap(target);
+    await calm(page);
+    expect(await dialogNames(page)).toEqual([sheet]);
     await context.close();
   });
 });

@@ -5,6 +5,8 @@ import ICAL from 'ical.js';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  clickLater,
+  doubleTap,
   doc,
   LAYOUTS,
   openApp,
@@ -104,6 +106,22 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     expect(await page.getByTestId('share-card').count()).toBe(0);
     await context.close();
   });
+});
+
+// A browser downloads at once: the second tap of a double tap would find the first one done.
+test('a double tap on the backup downloads one file', async () => {
+  const { context, page } = await open();
+  await openSettings(page, false);
+  const button = page.getByTestId('settings-backup-export');
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  const first = page.waitForEvent('download');
+  await doubleTap(button, 80);
+  await first;
+  // A later tap is a tap of its own; its file comes after any the double tap made.
+  await Promise.all([page.waitForEvent('download'), clickLater(button)]);
+  expect(downloads).toBe(2);
+  await context.close();
 });
 
 describe('pictures to look at', () => {

@@ -175,6 +175,26 @@ export async function clickLater(target: Locator): Promise<void> {
   await target.click();
 }
 
+/**
+ * Two clicks `gapMs` apart on the spot where `target` is now, as a finger's double tap: the
+ * second lands on whatever has come up there in the meantime.
+ */
+export async function doubleTap(target: Locator, gapMs = 150): Promise<void> {
+  const page = target.page();
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** The names of the dialogs and sheets open, bottom first. */
+export function dialogNames(page: Page): Promise<Array<string | null>> {
+  return page
+    .getByRole('dialog')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+}
+
 /** Polls `read` until it gives `want` (deep equality); after `ms` it fails showing the last value. */
 export async function eventually<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;

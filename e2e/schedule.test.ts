@@ -1,6 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  calm,
+  dialogNames,
+  doubleTap,
   doc,
   openApp,
   readStore,
@@ -177,6 +180,25 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await context.close();
   });
 
+  test("a double tap on the start time's OK leaves the end time to be picked", async () => {
+    const { context, page } = await openSchedule({
+      viewport,
+      doc: doc({ locale: 'en', schedules: [plant] }),
+    });
+    await page.getByRole('button', { name: 'Day shift: Not set' }).click();
+    const ok = page
+      .getByRole('dialog', { name: 'Day shift: start' })
+      .getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    await page.getByTestId('modal-opening-shield').waitFor({ state: 'detached' });
+    // The end time's OK comes up under the finger between the two taps.
+    await doubleTap(ok);
+    await calm(page);
+    expect(await dialogNames(page)).toEqual(['Day shift: end']);
+    expect((await stored(page)).schedules[0]!.dayTimes).toBeUndefined();
+    await context.close();
+  });
+
   test('shift times are picked on the wheels with keys, the mouse wheel and a drag', async () => {
     const { context, page } = await openSchedule({
       viewport,
@@ -211,6 +233,8 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
       await wheelValue(minute()),
       await wheelValue(ampm()),
     ]).toEqual(['8', '00', 'PM']);
+    // A modal takes no pointer input in its first moment (the second tap of a double tap).
+    await page.getByTestId('modal-opening-shield').waitFor({ state: 'detached' });
     const m = await center(minute());
     await page.mouse.move(m.x, m.y);
     await page.mouse.wheel(0, 100);

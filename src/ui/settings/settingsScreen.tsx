@@ -1,10 +1,12 @@
 // The settings tab: one scrolling list of cards. Every control writes straight through to the
 // store or opens another flow; the screen keeps nothing of its own and redraws when the store
 // notifies (a language change redraws it in the new language at once).
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { S } from '../../core/l10n';
 import { AppCard, SectionHeader } from '../kit';
+import { doubleTapWindow } from '../kit/sheets/sheetHost';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, useIsTablet, usePalette, useStrings } from '../theme';
 import { runBackupExport, runBackupImport } from './backupFlows';
@@ -51,6 +53,14 @@ export function SettingsScreen() {
   const showHolidays = useAppSelector((d) => d.showHolidays);
   const country = useAppSelector((d) => d.country);
   const legal = legalPages(outreach().legalSite);
+  // A browser downloads the file at once, so the second tap of a double tap finds the export
+  // done and would download a second copy.
+  const exportedAt = useRef(-Infinity);
+  const exportBackup = () => {
+    if (Date.now() - exportedAt.current < doubleTapWindow) return;
+    exportedAt.current = Date.now();
+    void runBackupExport(state);
+  };
 
   return (
     <ScrollView
@@ -117,7 +127,7 @@ export function SettingsScreen() {
           icon="share"
           title={s.stBackupExport}
           subtitle={s.stBackupExportSub}
-          onTap={() => void runBackupExport(state)}
+          onTap={exportBackup}
           testID="settings-backup-export"
         />
         <RowDivider />

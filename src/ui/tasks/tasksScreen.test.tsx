@@ -10,6 +10,7 @@ import {
   settle,
   stateWith,
 } from '../testing/calendarTestKit';
+import { doubleTapWindow } from '../kit/sheets/sheetHost';
 import { AppColors, _setReduceMotionForTest } from '../theme';
 import { _setRowRenderProbe } from './parts/errandRow';
 import { TasksScreen } from './tasksScreen';
@@ -71,6 +72,24 @@ test('ticking one task done redraws that row only', async () => {
   await settle();
   expect(state.data.errands.find((e) => e.id === 't2')?.done).toBe(true);
   expect(renders).toEqual(['t2']);
+});
+
+test('the second tap of a double tap on a box does not tick the task that slid under it', async () => {
+  const { state } = await setup([
+    task('a', { date: '2025-06-11', start: 600 }),
+    task('b', { date: '2025-06-11', start: 700 }),
+  ]);
+  const done = () => state.data.errands.filter((e) => e.done).map((e) => e.id);
+  fireEvent.press(screen.getByTestId('errand-check-a'));
+  await settle();
+  // "a" has gone to the done tasks; the same spot now holds "b".
+  fireEvent.press(screen.getByTestId('errand-check-b'));
+  await settle();
+  expect(done()).toEqual(['a']);
+  act(() => jest.setSystemTime(Date.now() + doubleTapWindow));
+  fireEvent.press(screen.getByTestId('errand-check-b'));
+  await settle();
+  expect(done()).toEqual(['a', 'b']);
 });
 
 test('the minute tick moves a task to Past when its end minute arrives, with no data change', async () => {

@@ -41,6 +41,7 @@ import {
 import { webProps } from '../../platform/webProps';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, fontFace, useIsTablet, usePalette, useTextScale } from '../theme';
+import { doubleTapWindow } from '../kit/sheets/sheetHost';
 import { openErrandSheet } from './errandSheet';
 import { BlockHeader } from './parts/blockHeader';
 import { ErrandRow, SwipeRow, type RowActions } from './parts/errandRow';
@@ -140,11 +141,19 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
     live.current.onSelectionMode(false);
   }, []);
 
+  // A ticked task leaves its place and the next one slides under the finger: the second tap of
+  // a double tap would tick that one too.
+  const tickedAt = useRef(-Infinity);
   // One object for every row, so a change of one task redraws that row only.
   const actions = useMemo<RowActions>(() => {
     const failed = () => shown.current && showToast(S.current.saveFailed, { bad: true });
     return {
-      toggleDone: (e) => void state.updateErrand(e.copyWith({ done: !e.done })).catch(failed),
+      toggleDone: (e) => {
+        const now = Date.now();
+        if (now - tickedAt.current < doubleTapWindow) return;
+        tickedAt.current = now;
+        void state.updateErrand(e.copyWith({ done: !e.done })).catch(failed);
+      },
       open: (e) => void openErrandSheet(state, { editing: e }),
       startSelecting: (id) => {
         if (live.current.selecting) return;

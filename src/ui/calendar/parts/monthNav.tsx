@@ -14,6 +14,7 @@ import { shareMonth } from '../monthShare';
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
 import { useStillShown } from '../../kit/useStillShown';
+import { doubleTapWindow } from '../../kit/sheets/sheetHost';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -53,9 +54,14 @@ export function MonthNav({
     const { actions: act, month: m, year: y } = latest.current;
     if (act) void openCalendarExportSheet(() => shown.current, act.state, m, y);
   }, [shown]);
+  // A browser downloads the picture at once, so the second tap of a double tap finds the share
+  // done and would download a second copy.
+  const sharedAt = useRef(-Infinity);
   const onShare = useCallback(() => {
     const { actions: act, month: m, year: y } = latest.current;
-    if (act) void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
+    if (!act || Date.now() - sharedAt.current < doubleTapWindow) return;
+    sharedAt.current = Date.now();
+    void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
   }, [shown]);
   const onPrevious = useCallback(() => latest.current.onMove(-1), []);
   const onNext = useCallback(() => latest.current.onMove(1), []);

@@ -1,11 +1,14 @@
 // The root overlay: one layer above all screens where sheets, dialogs and toasts live. It is an
 // absolutely positioned view inside the root (not a native modal window) so that a toast can be
 // drawn above an open sheet on every platform and both targets behave the same.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
 import { FocusTrap } from './focusTrap';
+
+/** A second tap within this many ms of the first is the same tap. */
+export const doubleTapWindow = 400;
 
 /** Modal entries (sheets, dialogs) stack in insertion order; toasts are always drawn above them. */
 export type OverlayLayer = 'modal' | 'toast';
@@ -113,6 +116,7 @@ export function OverlayHost() {
           <FocusTrap active={i === top} onEscape={i.onBack}>
             {i.render()}
           </FocusTrap>
+          <OpeningShield />
         </View>
       ))}
       {list
@@ -124,6 +128,21 @@ export function OverlayHost() {
         ))}
     </View>
   );
+}
+
+/**
+ * Takes the taps of a modal's first moment: the second tap of a double tap on what opened it
+ * would land on the modal just drawn under the finger, dismissing it from its dim or pressing
+ * whichever of its buttons slides in beneath. Keys are not held back: a focused modal gets no
+ * key of the press that opened it.
+ */
+function OpeningShield() {
+  const [up, setUp] = useState(true);
+  useEffect(() => {
+    const t = setTimeout(() => setUp(false), doubleTapWindow);
+    return () => clearTimeout(t);
+  }, []);
+  return up ? <View style={StyleSheet.absoluteFill} testID="modal-opening-shield" /> : null;
 }
 
 /** Props that take a view out of the accessibility tree and the Tab order while `hidden`. */

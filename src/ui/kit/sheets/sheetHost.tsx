@@ -13,13 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../../theme';
-import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
+import { doubleTapWindow, rootOverlay, type OverlayEntry } from '../overlay/overlay';
 import { SheetScrollContext, type SheetScrollLink } from './sheetScroll';
 import { webProps } from '../../../platform/webProps';
 import { ModalBarrier, SCRIM } from '../overlay/barrier';
 
-/** A second tap within this many ms of the first is the same tap: a second opening is ignored. */
-export const doubleTapWindow = 400;
+// Within this window of an opening a second opening is ignored.
+export { doubleTapWindow };
 
 let _lastSheetOpenAt = 0;
 
