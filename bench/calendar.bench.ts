@@ -196,6 +196,8 @@ async function main(): Promise<void> {
       await page.evaluate('globalThis.__vetoraBench.showBare()');
       const next = page.getByRole('button', { name: 'bare next' });
       await next.waitFor();
+      // A modal layer takes no pointer input for its first moment (double taps).
+      await page.getByTestId('modal-opening-shield').waitFor({ state: 'detached' });
       await page.evaluate(twoFrames);
       const before = (await next.textContent()) ?? '';
       const r = await measurePress(
@@ -298,6 +300,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: /^Day shift: / }).click();
     const dialog = page.getByRole('dialog', { name: 'Day shift: start' });
     await dialog.waitFor();
+    await page.getByTestId('modal-opening-shield').waitFor({ state: 'detached' });
     const minute = dialog.getByRole('slider', { name: 'Minute' });
     const mb = (await minute.boundingBox())!;
     await page.mouse.move(mb.x + mb.width / 2, mb.y + mb.height / 2);

@@ -123,6 +123,8 @@ async function oneShare(page: Page): Promise<{ ms: number; heap: number }> {
     };
     window.addEventListener('pointerdown', start, { capture: true, once: true });
   })()`);
+  // A share within the double-tap window of the last one is taken for the same tap.
+  await page.waitForTimeout(450);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Поделиться месяцем', exact: true }).click(),
