@@ -4,7 +4,8 @@ import { customTemplate, templates } from '../../core/engine';
 import { AppStateData } from '../../core/store';
 import { calmEachTest, renderInApp, settle, stateWith } from '../testing/calendarTestKit';
 import { customPickerStart, OnboardingScreen } from './onboardingScreen';
-import { _resetSheetGuardForTest, doubleTapWindow } from '../kit/sheets/sheetHost';
+import { _resetSheetGuardForTest } from '../kit/sheets/sheetHost';
+import { doubleTapWindow } from '../kit/tapGate';
 
 // Only the clock is fixed; timers and animation frames run as usual.
 

@@ -32,7 +32,7 @@ import {
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { useStillShown } from '../kit/useStillShown';
 import { StripFade } from '../kit/stripFade';
-import { doubleTapWindow } from '../kit/sheets/sheetHost';
+import { useTapGate } from '../kit/tapGate';
 
 export type OnboardingStep = 0 | 1 | 2;
 
@@ -238,7 +238,7 @@ export function OnboardingScreen() {
   const mounted = useStillShown();
   const finishing = useRef(false);
   // Steps only move forward, so a double tap on "Next" would skip the date question for good.
-  const steppedAt = useRef(-Infinity);
+  const nextPasses = useTapGate();
   const s = S.current;
 
   const custom = async () => {
@@ -255,21 +255,16 @@ export function OnboardingScreen() {
     if (picked !== undefined && mounted.current) setStart(picked);
   };
 
-  const goTo = (to: OnboardingStep) => {
-    steppedAt.current = Date.now();
-    setStep(to);
-  };
-
   const next = () => {
-    if (Date.now() - steppedAt.current < doubleTapWindow) return;
+    if (!nextPasses()) return;
     if (step === 0) {
       if (!template) {
         showToast(S.current.obPickTemplate, { bad: true });
         return;
       }
-      goTo(1);
+      setStep(1);
     } else if (step === 1) {
-      goTo(2);
+      setStep(2);
     } else if (template && !finishing.current) {
       finishing.current = true;
       void state.completeOnboarding(template, start).finally(() => {

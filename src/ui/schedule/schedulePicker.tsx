@@ -19,7 +19,8 @@ import {
   type IconName,
 } from '../kit';
 import { showCustomCyclePicker } from './cycleSheets';
-import { doubleTapWindow, showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
+import { doubleTapWindow } from '../kit/tapGate';
 import { maybeOpenRateScreen } from '../settings';
 import { openPhotoImportSheet } from '../photoImport';
 

@@ -1,12 +1,11 @@
 // The settings tab: one scrolling list of cards. Every control writes straight through to the
 // store or opens another flow; the screen keeps nothing of its own and redraws when the store
 // notifies (a language change redraws it in the new language at once).
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { S } from '../../core/l10n';
 import { AppCard, SectionHeader } from '../kit';
-import { doubleTapWindow } from '../kit/sheets/sheetHost';
+import { useTapGate } from '../kit/tapGate';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, useIsTablet, usePalette, useStrings } from '../theme';
 import { runBackupExport, runBackupImport } from './backupFlows';
@@ -55,11 +54,9 @@ export function SettingsScreen() {
   const legal = legalPages(outreach().legalSite);
   // A browser downloads the file at once, so the second tap of a double tap finds the export
   // done and would download a second copy.
-  const exportedAt = useRef(-Infinity);
+  const exportPasses = useTapGate();
   const exportBackup = () => {
-    if (Date.now() - exportedAt.current < doubleTapWindow) return;
-    exportedAt.current = Date.now();
-    void runBackupExport(state);
+    if (exportPasses()) void runBackupExport(state);
   };
 
   return (

@@ -10,7 +10,7 @@ import {
   settle,
   stateWith,
 } from '../testing/calendarTestKit';
-import { doubleTapWindow } from '../kit/sheets/sheetHost';
+import { doubleTapWindow } from '../kit/tapGate';
 import { AppColors, _setReduceMotionForTest } from '../theme';
 import { _setRowRenderProbe } from './parts/errandRow';
 import { TasksScreen } from './tasksScreen';

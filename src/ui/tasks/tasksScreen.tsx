@@ -41,7 +41,7 @@ import {
 import { webProps } from '../../platform/webProps';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, fontFace, useIsTablet, usePalette, useTextScale } from '../theme';
-import { doubleTapWindow } from '../kit/sheets/sheetHost';
+import { useTapGate } from '../kit/tapGate';
 import { openErrandSheet } from './errandSheet';
 import { BlockHeader } from './parts/blockHeader';
 import { ErrandRow, SwipeRow, type RowActions } from './parts/errandRow';
@@ -143,16 +143,13 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
 
   // A ticked task leaves its place and the next one slides under the finger: the second tap of
   // a double tap would tick that one too.
-  const tickedAt = useRef(-Infinity);
+  const tickPasses = useTapGate();
   // One object for every row, so a change of one task redraws that row only.
   const actions = useMemo<RowActions>(() => {
     const failed = () => shown.current && showToast(S.current.saveFailed, { bad: true });
     return {
       toggleDone: (e) => {
-        const now = Date.now();
-        if (now - tickedAt.current < doubleTapWindow) return;
-        tickedAt.current = now;
-        void state.updateErrand(e.copyWith({ done: !e.done })).catch(failed);
+        if (tickPasses()) void state.updateErrand(e.copyWith({ done: !e.done })).catch(failed);
       },
       open: (e) => void openErrandSheet(state, { editing: e }),
       startSelecting: (id) => {
@@ -176,7 +173,7 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
         return true;
       },
     };
-  }, [state]);
+  }, [state, tickPasses]);
 
   const deleteSelected = async () => {
     const ids = [...selected];

@@ -14,7 +14,7 @@ import { shareMonth } from '../monthShare';
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
 import { useStillShown } from '../../kit/useStillShown';
-import { doubleTapWindow } from '../../kit/sheets/sheetHost';
+import { useTapGate } from '../../kit/tapGate';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -56,13 +56,12 @@ export function MonthNav({
   }, [shown]);
   // A browser downloads the picture at once, so the second tap of a double tap finds the share
   // done and would download a second copy.
-  const sharedAt = useRef(-Infinity);
+  const sharePasses = useTapGate();
   const onShare = useCallback(() => {
     const { actions: act, month: m, year: y } = latest.current;
-    if (!act || Date.now() - sharedAt.current < doubleTapWindow) return;
-    sharedAt.current = Date.now();
+    if (!act || !sharePasses()) return;
     void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
-  }, [shown]);
+  }, [shown, sharePasses]);
   const onPrevious = useCallback(() => latest.current.onMove(-1), []);
   const onNext = useCallback(() => latest.current.onMove(1), []);
   const s = S.current;

@@ -6,9 +6,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
 import { FocusTrap } from './focusTrap';
-
-/** A second tap within this many ms of the first is the same tap. */
-export const doubleTapWindow = 400;
+import { doubleTapWindow } from '../tapGate';
 
 /** Modal entries (sheets, dialogs) stack in insertion order; toasts are always drawn above them. */
 export type OverlayLayer = 'modal' | 'toast';

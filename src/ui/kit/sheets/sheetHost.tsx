@@ -13,13 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, easeOutCubic, motionOk, useIsTablet, usePalette } from '../../theme';
-import { doubleTapWindow, rootOverlay, type OverlayEntry } from '../overlay/overlay';
+import { rootOverlay, type OverlayEntry } from '../overlay/overlay';
+import { doubleTapWindow } from '../tapGate';
 import { SheetScrollContext, type SheetScrollLink } from './sheetScroll';
 import { webProps } from '../../../platform/webProps';
 import { ModalBarrier, SCRIM } from '../overlay/barrier';
-
-// Within this window of an opening a second opening is ignored.
-export { doubleTapWindow };
 
 let _lastSheetOpenAt = 0;
 
