@@ -43,11 +43,14 @@ async function chooseCustom(apply: string, steps: () => void = () => undefined) 
   await settle();
 }
 
-test('"Next" without a choice shows "Pick your template" and stays', async () => {
+test('"Next" without a choice shows "Pick your template" and stays; a choice then moves on at once', async () => {
   await show();
-  next();
+  press();
   expect(screen.getByText('Pick your template')).toBeTruthy();
   expect(screen.getByTestId('variant-2x2')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('variant-2x2'));
+  press();
+  expect(screen.getByTestId('onboarding-date')).toBeTruthy();
 });
 
 test.each([

@@ -255,17 +255,18 @@ export function OnboardingScreen() {
     if (picked !== undefined && mounted.current) setStart(picked);
   };
 
+  // Only a press that moves on goes through the gate: one that just asks for a template first
+  // does not hold the next press back.
   const next = () => {
-    if (!nextPasses()) return;
     if (step === 0) {
       if (!template) {
         showToast(S.current.obPickTemplate, { bad: true });
         return;
       }
-      setStep(1);
+      if (nextPasses()) setStep(1);
     } else if (step === 1) {
-      setStep(2);
-    } else if (template && !finishing.current) {
+      if (nextPasses()) setStep(2);
+    } else if (template && !finishing.current && nextPasses()) {
       finishing.current = true;
       void state.completeOnboarding(template, start).finally(() => {
         finishing.current = false;
