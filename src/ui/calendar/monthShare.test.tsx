@@ -1,4 +1,6 @@
 import { AppStateData } from '../../core/store';
+import { doubleTapWindow } from '../kit/tapGate';
+import { fakeDate } from '../testing/calendarTestKit';
 import { shareMonth } from './monthShare';
 
 let mockSheet: () => Promise<'handed' | 'cancelled'> = async () => 'handed';
@@ -21,6 +23,12 @@ jest.mock('../../platform/files', () =>
 jest.mock('../kit', () => ({ showToast: (text: string) => mockToasts.push(text) }));
 
 const data = AppStateData.defaults();
+// Only the clock is fixed, a minute on for each test; `later` is a tap of its own.
+let clock = Date.UTC(2025, 2, 7, 9);
+beforeEach(() => fakeDate(new Date((clock += 60_000))));
+afterEach(() => jest.useRealTimers());
+const later = () => jest.setSystemTime(Date.now() + doubleTapWindow);
+
 const share = (month: number) => shareMonth(() => true, data, 0, 1, false, month, 2025);
 
 test('a second tap while the share sheet is open shows no failure; later shares work again', async () => {
@@ -36,10 +44,23 @@ test('a second tap while the share sheet is open shows no failure; later shares 
   mockSheet = async () => {
     throw new Error('no cache folder');
   };
+  later();
   await share(4);
   mockSheet = async () => 'handed';
+  later();
   await share(5);
   expect(mockToasts).toEqual(['Не удалось подготовить изображение']);
   expect(mockShared).toEqual(['vetora-2025-03.png', 'vetora-2025-04.png', 'vetora-2025-05.png']);
   expect(mockRenders).toEqual([3, 4, 5]);
+});
+
+test('a browser hands the picture over at once: the second tap of a double tap shares nothing more', async () => {
+  mockSheet = async () => 'handed';
+  mockShared.length = 0;
+  await share(6);
+  await share(6);
+  expect(mockShared).toEqual(['vetora-2025-06.png']);
+  later();
+  await share(6);
+  expect(mockShared).toEqual(['vetora-2025-06.png', 'vetora-2025-06.png']);
 });

@@ -1,7 +1,8 @@
 import { S } from '../../core/l10n';
 import type { PickedDocument } from '../../core/ports';
 import { AppStateData, type AppState } from '../../core/store';
-import { dataWith, deferred, stateWith } from '../testing/calendarTestKit';
+import { doubleTapWindow } from '../kit/tapGate';
+import { dataWith, deferred, fakeDate, stateWith } from '../testing/calendarTestKit';
 import { runBackupExport, runBackupImport } from './backupFlows';
 
 let mockPick: () => Promise<PickedDocument | null> = async () => null;
@@ -59,7 +60,13 @@ async function loaded(failWrites = false): Promise<AppState> {
   return state;
 }
 
+// Only the clock is fixed, a minute on for each test; `later` is a tap of its own.
+let clock = Date.UTC(2025, 2, 7, 9);
+afterEach(() => jest.useRealTimers());
+const later = () => jest.setSystemTime(Date.now() + doubleTapWindow);
+
 beforeEach(() => {
+  fakeDate(new Date((clock += 60_000)));
   mockToasts.length = 0;
   mockConfirms.length = 0;
   mockShared.length = 0;
@@ -106,6 +113,7 @@ describe('restore', () => {
 
     // The restore switched the app to English.
     mockPick = async () => file('not json');
+    later();
     await runBackupImport(state);
     expect(mockToasts.at(-1)).toEqual(['This is not a Vetora backup file', 'bad']);
   });
@@ -144,6 +152,7 @@ describe('export', () => {
     expect(mockToasts).toEqual([['Файл копии готов — сохраните его', 'good']]);
     expect(mockShared).toHaveLength(1);
     mockShare = async () => 'handed';
+    later();
     await runBackupExport(state);
     expect(mockShared).toHaveLength(2);
   });

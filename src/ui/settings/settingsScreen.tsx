@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { S } from '../../core/l10n';
 import { AppCard, SectionHeader } from '../kit';
-import { useTapGate } from '../kit/tapGate';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, useIsTablet, usePalette, useStrings } from '../theme';
 import { runBackupExport, runBackupImport } from './backupFlows';
@@ -52,12 +51,6 @@ export function SettingsScreen() {
   const showHolidays = useAppSelector((d) => d.showHolidays);
   const country = useAppSelector((d) => d.country);
   const legal = legalPages(outreach().legalSite);
-  // A browser downloads the file at once, so the second tap of a double tap finds the export
-  // done and would download a second copy.
-  const exportPasses = useTapGate();
-  const exportBackup = () => {
-    if (exportPasses()) void runBackupExport(state);
-  };
 
   return (
     <ScrollView
@@ -124,7 +117,7 @@ export function SettingsScreen() {
           icon="share"
           title={s.stBackupExport}
           subtitle={s.stBackupExportSub}
-          onTap={exportBackup}
+          onTap={() => void runBackupExport(state)}
           testID="settings-backup-export"
         />
         <RowDivider />

@@ -14,7 +14,6 @@ import { shareMonth } from '../monthShare';
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
 import { useStillShown } from '../../kit/useStillShown';
-import { useTapGate } from '../../kit/tapGate';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -54,14 +53,10 @@ export function MonthNav({
     const { actions: act, month: m, year: y } = latest.current;
     if (act) void openCalendarExportSheet(() => shown.current, act.state, m, y);
   }, [shown]);
-  // A browser downloads the picture at once, so the second tap of a double tap finds the share
-  // done and would download a second copy.
-  const sharePasses = useTapGate();
   const onShare = useCallback(() => {
     const { actions: act, month: m, year: y } = latest.current;
-    if (!act || !sharePasses()) return;
-    void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
-  }, [shown, sharePasses]);
+    if (act) void shareMonth(() => shown.current, act.state.data, act.a, act.b, act.compare, m, y);
+  }, [shown]);
   const onPrevious = useCallback(() => latest.current.onMove(-1), []);
   const onNext = useCallback(() => latest.current.onMove(1), []);
   const s = S.current;
