@@ -2,7 +2,7 @@
 // release machine would build is what the app needs: identity, orientation, label, version,
 // permissions present and absent, the home-screen widget's receiver and provider, the
 // notification icon, the splash, the launcher icon and the release build settings.
-// KEEP_PREBUILD=1 leaves the generated project in .scratch/prebuild for a look.
+// KEEP_PREBUILD=1 leaves the generated project in .scratch/prebuild (or PREBUILD_DIR) for a look.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,7 +19,7 @@ import { root } from './lib/web.mjs';
 
 const PACKAGE = 'ru.quorbentalis.tarnivelko';
 const WIDGET_RECEIVER = `${PACKAGE}.VetoraWidgetProvider`;
-const scratch = join(root, '.scratch', 'prebuild');
+const scratch = process.env.PREBUILD_DIR ?? join(root, '.scratch', 'prebuild');
 rmSync(scratch, { recursive: true, force: true });
 mkdirSync(scratch, { recursive: true });
 const inputs = [
