@@ -13,7 +13,7 @@ import {
   pickedFileAcceptable,
 } from './backup';
 import type { DocumentPicker, PickedDocument } from './ports';
-import { AppStateData, Errand, PlannedSlot, WorkSchedule } from './store';
+import { AppStateData, Errand, PlannedSlot, ShiftTimes, WorkSchedule } from './store';
 import { largeDocument } from './testing/largeDocument';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -32,6 +32,9 @@ function sample(): AppStateData {
         ['work', 'off'],
         '2025-01-01',
         new Map([['2025-03-08', 'vac']]),
+        new ShiftTimes(480, 1200),
+        undefined,
+        [60],
       ),
     ],
     errands: [
@@ -241,6 +244,7 @@ describe('pickAndParseBackup', () => {
   test('everything comes back, settings and the onboarding flag included', async () => {
     const [, data] = await pickAndParseBackup(pickerOf({ bytes: utf8(good) }));
     expect(data?.toJsonText()).toBe(sample().toJsonText());
+    expect(data?.schedule.shiftNotify).toEqual([60]);
   });
 
   test('tasks sharing an id (a hand-edited or merged file) keep their contents under ids of their own', async () => {

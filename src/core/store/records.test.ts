@@ -122,6 +122,30 @@ describe('lenient reading of a document', () => {
     ).toEqual(mins);
   });
 
+  test.each([
+    ['absent (an older document)', undefined, undefined],
+    ['one offset', [60], [60]],
+    ['not a list', 60, undefined],
+    ['an empty list', [], undefined],
+    ['values out of range or not whole', [0, -15, 1441, 30.5, '60', null, 1, 1440], [1, 1440]],
+    ['duplicates', [15, 15, 30], [15, 30]],
+    ['more than five', [1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 4, 5]],
+    ['nothing usable', [0, 'x'], undefined],
+  ])('shift reminders %s read as %p', (_, value, expected) => {
+    const d = read({ schedules: [sched({ shiftNotify: value })] });
+    expect(d.schedule.shiftNotify).toEqual(expected);
+    // Writers keep the key only when reminders are set.
+    expect('shiftNotify' in d.schedule.toJson()).toBe(expected !== undefined);
+    expect(d.toJsonText()).toBe(JSON.stringify(d.toJson()));
+  });
+
+  test('an empty list given to copyWith turns shift reminders off', () => {
+    const s = read({ schedules: [sched({ shiftNotify: [30] })] }).schedule;
+    expect(s.copyWith({ name: 'B' }).shiftNotify).toEqual([30]);
+    expect(s.copyWith({ shiftNotify: [] }).shiftNotify).toBeUndefined();
+    expect(s.copyWith({ shiftNotify: [] }).toJson()).not.toHaveProperty('shiftNotify');
+  });
+
   test('tasks: bad ids and bad reminder lists drop only that task', () => {
     const d = read({
       schedules: [sched({})],
@@ -255,9 +279,23 @@ const scheduleArb = fc
     overrides: fc.array(fc.tuple(isoArb, typeArb), { maxLength: 20 }),
     day: fc.option(timesArb, { nil: undefined }),
     night: fc.option(timesArb, { nil: undefined }),
+    notify: fc.option(
+      fc.uniqueArray(fc.integer({ min: 1, max: 1440 }), { minLength: 1, maxLength: 5 }),
+      { nil: undefined },
+    ),
   })
   .map(
-    (r) => new WorkSchedule(r.id, r.name, r.cycle, r.start, new Map(r.overrides), r.day, r.night),
+    (r) =>
+      new WorkSchedule(
+        r.id,
+        r.name,
+        r.cycle,
+        r.start,
+        new Map(r.overrides),
+        r.day,
+        r.night,
+        r.notify,
+      ),
   );
 const slotArb = fc
   .tuple(isoArb, fc.integer({ min: 0, max: 1440 }), fc.integer({ min: 0, max: 10080 }))

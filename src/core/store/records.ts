@@ -260,7 +260,27 @@ export type WorkScheduleJson = {
   overrides: Record<string, DayType>;
   dayTimes?: { s: number; e: number };
   nightTimes?: { s: number; e: number };
+  shiftNotify?: number[];
 };
+
+/** How long before a shift's start a reminder may come, in minutes, and how many a shift gets. */
+export const SHIFT_NOTIFY_MAX_MIN = 1440;
+export const SHIFT_NOTIFY_MAX_COUNT = 5;
+
+/**
+ * The shift reminder offsets of a stored value: its whole numbers in 1…1440, each once, the
+ * first five of them; undefined (no reminders) when none is left or the value is no list.
+ */
+export function readShiftNotify(v: unknown): ReadonlyArray<number> | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const out: number[] = [];
+  for (const x of v as ReadonlyArray<unknown>) {
+    if (out.length === SHIFT_NOTIFY_MAX_COUNT) break;
+    if (!isInt(x) || x < 1 || x > SHIFT_NOTIFY_MAX_MIN || out.includes(x)) continue;
+    out.push(x);
+  }
+  return out.length > 0 ? out : undefined;
+}
 
 /** One named schedule: a cycle anchored on a date, with per-day overrides. */
 export class WorkSchedule {
@@ -277,6 +297,8 @@ export class WorkSchedule {
     overrides: ReadonlyMap<string, DayType> | UnreadOverrides,
     readonly dayTimes?: ShiftTimes,
     readonly nightTimes?: ShiftTimes,
+    /** Minutes before each shift's start to remind at; undefined when off. */
+    readonly shiftNotify?: ReadonlyArray<number>,
   ) {
     if (overrides instanceof UnreadOverrides) {
       this.filled = undefined;
@@ -319,6 +341,7 @@ export class WorkSchedule {
       checkOverrides(v.overrides),
       ShiftTimes.fromJson(v.dayTimes),
       ShiftTimes.fromJson(v.nightTimes),
+      readShiftNotify(v.shiftNotify),
     );
   }
 
@@ -333,6 +356,7 @@ export class WorkSchedule {
     };
     if (this.dayTimes) json.dayTimes = this.dayTimes.toJson();
     if (this.nightTimes) json.nightTimes = this.nightTimes.toJson();
+    if (this.shiftNotify) json.shiftNotify = [...this.shiftNotify];
     return json;
   }
 
@@ -346,7 +370,10 @@ export class WorkSchedule {
     nightTimes?: ShiftTimes;
     clearDayTimes?: boolean;
     clearNightTimes?: boolean;
+    /** An empty list turns the shift reminders off. */
+    shiftNotify?: ReadonlyArray<number>;
   }): WorkSchedule {
+    const notify = c.shiftNotify ?? this.shiftNotify;
     return new WorkSchedule(
       this.id,
       c.name ?? this.name,
@@ -355,6 +382,7 @@ export class WorkSchedule {
       c.overrides ?? this.filled ?? (this.unread as UnreadOverrides),
       c.clearDayTimes ? undefined : (c.dayTimes ?? this.dayTimes),
       c.clearNightTimes ? undefined : (c.nightTimes ?? this.nightTimes),
+      notify && notify.length > 0 ? notify : undefined,
     );
   }
 }

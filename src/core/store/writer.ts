@@ -21,6 +21,7 @@ type ScheduleShape = {
   readonly unreadOverridesJson?: object;
   readonly dayTimes?: TimesShape;
   readonly nightTimes?: TimesShape;
+  readonly shiftNotify?: ReadonlyArray<number>;
 };
 
 type ErrandShape = {
@@ -139,6 +140,7 @@ function schedule(s: ScheduleShape): string {
       `,"cycleStart":${q(s.cycleStart)},"overrides":${overridesText(s)}` +
       times('dayTimes', s.dayTimes) +
       times('nightTimes', s.nightTimes) +
+      (s.shiftNotify ? `,"shiftNotify":${list(s.shiftNotify, num)}` : '') +
       '}';
     scheduleTexts.set(s, text);
   }
