@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
@@ -109,6 +109,18 @@ function gzipped(path) {
   return body;
 }
 
+/** A name carrying the content hash the export gives code and assets (32 hex digits). */
+const HASHED = /[.-][0-9a-f]{32}[.-]/;
+
+/**
+ * Files named by their content never change under that name, so the browser keeps them for a
+ * year without asking; everything else (the page, the worker, the manifest and its icons) is
+ * asked after on every use, which also lets the browser keep the page for back and forward.
+ */
+export function cacheControl(file) {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The hashes of a page's inline scripts, as CSP sources; made once per version of the page. */
 const inlineHashCache = new Map();
 function inlineScriptHashes(path) {
@@ -201,7 +213,7 @@ export function serveDir(dir, port = 0, { connect = ['https:'] } = {}) {
       const headers = {
         ...security,
         'content-type': type,
-        'cache-control': 'no-store',
+        'cache-control': cacheControl(relative(base, path)),
         vary: 'accept-encoding',
       };
       if (
