@@ -42,8 +42,17 @@ export type PushWidgetUpdate = (data: AppStateData) => Promise<void>;
 /** The notification channel reminders are posted in (Android keeps its texts once created). */
 export type ReminderChannel = { id: string; name: string; description: string };
 
-/** One local notification, shown at an absolute instant (ms since the epoch). */
-export type ReminderNotice = { id: string; title: string; body: string; at: number };
+/**
+ * One local notification, shown at an absolute instant (ms since the epoch). `date`, an ISO
+ * date, is the day a tap on it opens the calendar on.
+ */
+export type ReminderNotice = {
+  id: string;
+  title: string;
+  body: string;
+  at: number;
+  date?: string;
+};
 
 /** Local notifications for task reminders. */
 export type Reminders = {
@@ -56,6 +65,11 @@ export type Reminders = {
   schedule(notice: ReminderNotice): Promise<void>;
   /** False when scheduled reminders would not be shown (no permission, no support) as last known. */
   deliverable(): boolean;
+  /**
+   * Calls back with the `date` of a notice the user tapped (also one tapped before the app
+   * ran, once it watches); returns the unsubscribe. Absent where taps carry nothing.
+   */
+  watchTaps?(onDay: (date: string) => void): () => void;
 };
 
 /** A response as the services read it: the status and a body that may be read as a stream. */
