@@ -227,7 +227,8 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
   const light = p.brightness === 'light';
   const title = light ? '#FFFFFF' : p.text;
   const secondary = light ? withAlpha('#FFFFFF', 0.78) : p.muted;
-  const empty = withAlpha('#FFFFFF', light ? 0.45 : 0.35);
+  // An empty star is a choice's outline: 3:1 against the hero in both themes.
+  const empty = withAlpha('#FFFFFF', light ? 0.6 : 0.35);
   const hint =
     rating === 0 ? s.rateHintSelect : rating <= 3 ? s.rateHintLow : s.rateHintHighAndroid;
   return (
@@ -243,8 +244,9 @@ function Hero({ rating, onChoose }: { rating: number; onChoose: (v: number) => v
           <Svg width="100%" height="100%">
             <GradientDefs>
               <LinearGradient id="rateHero" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor="#0BA678" />
-                <Stop offset="1" stopColor="#0A7D5C" />
+                {/* From the accent to a deeper green of its hue: white reads on both ends. */}
+                <Stop offset="0" stopColor={p.off} />
+                <Stop offset="1" stopColor="#055A41" />
               </LinearGradient>
             </GradientDefs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#rateHero)" />

@@ -50,7 +50,10 @@ export type AppPalette = {
   readonly taskDot: string;
 };
 
-// Values are 0xAARRGGBB in the design table, written here as #RRGGBB[AA].
+// Values are 0xAARRGGBB in the design table, written here as #RRGGBB[AA]. The day types, the
+// accent, `danger` and `faint` of the light palette, and `faint` of the dark one, are darker
+// (lighter) than first drawn, at the same hue and saturation: each is drawn as text somewhere
+// on every ground and on its own tint, and needs 4.5:1 there (contrast.test.ts keeps them so).
 /** The light palette. */
 export const lightPalette: AppPalette = Object.freeze({
   brightness: 'light',
@@ -62,13 +65,13 @@ export const lightPalette: AppPalette = Object.freeze({
   lineStrong: '#141E323D',
   text: '#182131',
   muted: '#5A6A80',
-  faint: '#8C99AB',
-  work: '#D97706',
-  night: '#5A67E8',
-  off: '#0BA678',
-  vac: '#E85D75',
-  sick: '#76839A',
-  danger: '#E5484D',
+  faint: '#5D6B7F',
+  work: '#914F04',
+  night: '#3C4BE4',
+  off: '#076D4F',
+  vac: '#B71A35',
+  sick: '#566175',
+  danger: '#C31C21',
   primaryContrast: '#FFFFFF',
   holiday: '#D94F38',
   taskDot: '#33415A',
@@ -85,7 +88,7 @@ export const darkPalette: AppPalette = Object.freeze({
   lineStrong: '#92A0B447',
   text: '#E9EEF6',
   muted: '#92A0B4',
-  faint: '#6B788D',
+  faint: '#8994A5',
   work: '#FFB040',
   night: '#8FA0FF',
   off: '#2FD69B',
@@ -96,6 +99,17 @@ export const darkPalette: AppPalette = Object.freeze({
   holiday: '#FF7A5C',
   taskDot: '#FFFFFF',
 });
+
+/**
+ * Text and icons on a `danger` fill (the destructive buttons): the toolkit's on-error colour.
+ * White reads on the light theme's deep red, but not on the dark theme's bright one.
+ */
+const ON_DANGER: Record<Brightness, string> = { light: '#FFFFFF', dark: '#000000' };
+
+/** The colour of text drawn on `p.danger`. */
+export function paletteOnDanger(p: AppPalette): string {
+  return ON_DANGER[p.brightness];
+}
 
 /** The palette of a brightness. */
 export function paletteOf(brightness: Brightness): AppPalette {
@@ -176,6 +190,10 @@ export class AppColors {
   }
   static get holiday(): string {
     return AppColors.c.holiday;
+  }
+  /** Text and icons on a `danger` fill. */
+  static get onDanger(): string {
+    return paletteOnDanger(AppColors.c);
   }
   /** The colour of a day type in the current palette. */
   static type(t: DayType): string {
@@ -347,7 +365,7 @@ export function buildTheme(brightness: Brightness): AppTheme {
       surface: p.surface,
       onSurface: dark ? '#FFFFFF' : '#000000',
       error: p.danger,
-      onError: dark ? '#000000' : '#FFFFFF',
+      onError: paletteOnDanger(p),
       secondary: '#03DAC6',
       onSecondary: '#000000',
       background: dark ? '#121212' : '#FFFFFF',

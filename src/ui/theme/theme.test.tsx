@@ -16,7 +16,7 @@ afterEach(() => setCurrentPalette(darkPalette));
 
 test('a day type tint is its colour at 14 % opacity in the current palette', () => {
   setCurrentPalette(lightPalette);
-  expect(AppColors.typeBg('vac')).toBe('#E85D7524');
+  expect(AppColors.typeBg('vac')).toBe('#B71A3524');
   setCurrentPalette(darkPalette);
   expect(AppColors.typeBg('vac')).toBe('#FF8DA124');
 });

@@ -172,7 +172,7 @@ export function confirmAction(
           label={confirmLabel}
           onPress={() => close(true)}
           color={AppColors.danger}
-          textColor="#FFFFFF"
+          textColor={AppColors.onDanger}
           radius={20}
           paddingVertical={10}
           fontSize={14}

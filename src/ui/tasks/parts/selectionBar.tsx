@@ -58,7 +58,7 @@ export function SelectionBar({
           onPress={onDelete}
           disabled={count === 0}
           color={AppColors.danger}
-          textColor="#FFFFFF"
+          textColor={AppColors.onDanger}
           paddingVertical={10}
           fontSize={14}
           testID="selection-delete"
