@@ -19,7 +19,12 @@ import {
 
 const dir = join(import.meta.dirname, '..', 'bench');
 // Files that import nothing of Node and run on every engine.
-const PORTABLE = new Set(['engine.bench.ts', 'analysis.bench.ts', 'document.bench.ts']);
+const PORTABLE = new Set([
+  'engine.bench.ts',
+  'analysis.bench.ts',
+  'document.bench.ts',
+  'shareLink.bench.ts',
+]);
 const only = process.argv.slice(2);
 const engines = (process.env.BENCH_ENGINES ?? 'jit,jitless,hermes').split(',');
 
