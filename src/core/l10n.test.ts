@@ -210,6 +210,11 @@ const SAMPLES = {
   notifChannelDesc: null,
   notifTitle: ['Dentist'],
   notifBody: ['10:00', ''],
+  notifDayShift: ['8:00 AM'],
+  notifNightShift: ['8:00 PM'],
+  notifShiftBody: ['1 hour', 'Main'],
+  shiftNotifyTitle: null,
+  shiftNotifyLabel: [180],
   visionRead: null,
   visionNetwork: null,
   visionBusy: null,
@@ -559,6 +564,29 @@ describe('notifBody', () => {
   ])('description %p', (desc, en, ru) => {
     expect(S.en.notifBody('9:00 AM', desc)).toBe(en);
     expect(S.ru.notifBody('9:00 AM', desc)).toBe(ru);
+  });
+});
+
+describe('shift reminder texts', () => {
+  test.each([
+    [0, 'Off', 'Выкл.'],
+    [15, '15 min', '15 мин'],
+    [30, '30 min', '30 мин'],
+    [60, '1 hour', '1 час'],
+    [120, '2 hours', '2 часа'],
+    [180, '3 hours', '3 часа'],
+    [90, '1.5 h', '1,5 ч'],
+  ])('the choice of %i minutes', (m, en, ru) => {
+    expect(S.en.shiftNotifyLabel(m)).toBe(en);
+    expect(S.ru.shiftNotifyLabel(m)).toBe(ru);
+  });
+
+  test.each([
+    [undefined, 'In 1 hour', 'Через 1 час'],
+    ['Main', 'In 1 hour · Main', 'Через 1 час · Main'],
+  ])('the body with schedule name %p', (name, en, ru) => {
+    expect(S.en.notifShiftBody(S.en.shiftNotifyLabel(60), name)).toBe(en);
+    expect(S.ru.notifShiftBody(S.ru.shiftNotifyLabel(60), name)).toBe(ru);
   });
 });
 

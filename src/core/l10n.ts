@@ -911,6 +911,39 @@ export class S {
     if (desc === '') return this.t(`Starts at ${time}`, `Начало в ${time}`);
     return `${time} · ${desc}`;
   }
+  notifDayShift(time: string): string {
+    return this.t(`Day shift at ${time}`, `Дневная смена в ${time}`);
+  }
+  notifNightShift(time: string): string {
+    return this.t(`Night shift at ${time}`, `Ночная смена в ${time}`);
+  }
+  /** The schedule's name is added when more than one schedule reminds. */
+  notifShiftBody(offset: string, scheduleName?: string): string {
+    const body = this.t(`In ${offset}`, `Через ${offset}`);
+    return scheduleName === undefined ? body : `${body} · ${scheduleName}`;
+  }
+  get shiftNotifyTitle(): string {
+    return this.t('Remind before a shift', 'Напоминать перед сменой');
+  }
+  /** A choice of the shift reminder, 0 for none, in the task editor's words for durations. */
+  shiftNotifyLabel(min: number): string {
+    switch (min) {
+      case 0:
+        return this.t('Off', 'Выкл.');
+      case 15:
+        return this.t('15 min', '15 мин');
+      case 30:
+        return this.t('30 min', '30 мин');
+      case 60:
+        return this.t('1 hour', '1 час');
+      case 120:
+        return this.t('2 hours', '2 часа');
+      case 180:
+        return this.t('3 hours', '3 часа');
+      default:
+        return this.durLabel(min);
+    }
+  }
 
   // Recognition errors
   get visionRead(): string {
