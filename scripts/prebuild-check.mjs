@@ -1,7 +1,8 @@
 // Generates the Android project in a scratch copy (never committed) and checks that what a
 // release machine would build is what the app needs: identity, orientation, label, version,
 // permissions present and absent, the home-screen widget's receiver and provider, the
-// notification icon, the splash, the launcher icon and the release build settings.
+// notification icon, the splash, the launcher icon, the release signing and build settings,
+// and the advertising wrapper's Gradle file as the prebuild leaves it in node_modules.
 // KEEP_PREBUILD=1 leaves the generated project in .scratch/prebuild (or PREBUILD_DIR) for a look.
 import { spawnSync } from 'node:child_process';
 import {
@@ -53,6 +54,7 @@ const gradle = read('app/build.gradle');
 const settings = read('settings.gradle');
 const props = read('gradle.properties');
 const strings = read('app/src/main/res/values/strings.xml');
+const stringsRu = read('app/src/main/res/values-ru/strings.xml');
 const colors = read('app/src/main/res/values/colors.xml');
 const nightColors = read('app/src/main/res/values-night/colors.xml');
 const styles = read('app/src/main/res/values/styles.xml');
@@ -68,33 +70,54 @@ function drawables(name) {
   );
 }
 
-/** Permission name → "requested" or "removed" (tools:node="remove"). */
+/** Permission name → "requested" or "removed" (tools:node="remove"), and each one's element. */
 const permissions = new Map();
-for (const m of manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
+const permissionElements = new Map();
+for (const m of manifest.matchAll(/<uses-permission\b([^>]*?)\/?>/g)) {
   const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
-  if (name) permissions.set(name, /tools:node="remove"/.test(m[1]) ? 'removed' : 'requested');
+  if (!name) continue;
+  permissions.set(name, /tools:node="remove"/.test(m[1]) ? 'removed' : 'requested');
+  permissionElements.set(name, m[1].trim().split(/\s+/).sort().join(' '));
 }
-const perm = (p) => permissions.get(`android.permission.${p}`);
+const perm = (p) => permissions.get(p.includes('.') ? p : `android.permission.${p}`);
+/** The attributes of a permission's element, in a fixed order. */
+const permElement = (p) => permissionElements.get(`android.permission.${p}`);
+const attrs = (...a) => a.sort().join(' ');
 // What the features use: reminders (exact alarms, after reboot), the calendar export, the
 // timesheet photo, the network services, and haptics.
 const NEEDED = [
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',
-  'SCHEDULE_EXACT_ALARM',
+  'USE_EXACT_ALARM',
   'READ_CALENDAR',
   'WRITE_CALENDAR',
   'CAMERA',
   'INTERNET',
 ];
-const ALLOWED = new Set([...NEEDED, 'VIBRATE']);
+// Declared for the Android versions that need them only: the camera asks for storage with the
+// camera below Android 10, exact alarms are a user-revocable permission on Android 12 and 12L
+// (from 13 on USE_EXACT_ALARM is granted at install).
+const BOUNDED = { WRITE_EXTERNAL_STORAGE: 28, SCHEDULE_EXACT_ALARM: 32 };
+const ALLOWED = new Set([...NEEDED, ...Object.keys(BOUNDED), 'VIBRATE']);
 // Template leftovers and what no feature may pull in; removed even when a library declares them.
-const BLOCKED = [
-  'SYSTEM_ALERT_WINDOW',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'RECORD_AUDIO',
-  'USE_EXACT_ALARM',
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO'];
+// What libraries' manifests add and no feature uses: WorkManager's foreground service (the
+// widget's work never runs in the foreground), push messaging's receive permission and the
+// launcher badge permissions of expo-notifications' badge library.
+const LIBRARY_REMOVED = [
+  'android.permission.FOREGROUND_SERVICE',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.READ_APP_BADGE',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
+const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+const configChanges = new Set(/android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|'));
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+const { adsGradleFaults, adsGradlePath } = await import(join(root, 'plugins/withAdsGradleFix.js'));
+const adsGradle = readFileSync(adsGradlePath(scratch), 'utf8');
+const SIGNING = (await import(join(root, 'plugins/withReleaseSigning.js'))).SIGNING_SETTINGS;
 
 const receiver = /<receiver\b[^>]*android:name="([^"]+)"[^>]*>([\s\S]*?)<\/receiver>/.exec(
   manifest,
@@ -117,14 +140,47 @@ const checks = [
   ['application id', new RegExp(`applicationId ['"]${PACKAGE}['"]`).test(gradle)],
   ['namespace', new RegExp(`namespace ['"]${PACKAGE}['"]`).test(gradle)],
   ['portrait activity', /android:screenOrientation="portrait"/.test(manifest)],
-  ['label "Ветора"', strings.includes('<string name="app_name">Ветора</string>')],
+  [
+    'a turn or a resize reaches the running activity (no restart)',
+    ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'].every((c) =>
+      configChanges.has(c),
+    ),
+  ],
+  [
+    'label "Vetora", in Russian "Ветора"',
+    strings.includes('<string name="app_name">Vetora</string>') &&
+      stringsRu.includes('<string name="app_name">Ветора</string>'),
+  ],
+  [
+    'widget description in English and Russian',
+    /<string name="widget_vetorawidgetprovider_description">Shifts for today[^<]*<\/string>/.test(
+      strings,
+    ) &&
+      /<string name="widget_vetorawidgetprovider_description">Смены на сегодня[^<]*<\/string>/.test(
+        stringsRu,
+      ),
+  ],
+  [
+    'no translated string marked untranslatable',
+    !/translatable="false">(Vetora|Shifts)/.test(strings),
+  ],
   [
     `versionCode ${expectedVersionCode} from the version`,
     gradle.includes(`versionCode ${expectedVersionCode}\n`),
   ],
   ['ASCII Gradle project name', /rootProject\.name = '[A-Za-z][A-Za-z0-9_-]*'/.test(settings)],
   ...NEEDED.map((p) => [`permission ${p}`, perm(p) === 'requested']),
+  ...Object.entries(BOUNDED).map(([p, max]) => [
+    `permission ${p} up to API ${max} only`,
+    permElement(p) ===
+      attrs(
+        `android:name="android.permission.${p}"`,
+        `android:maxSdkVersion="${max}"`,
+        'tools:replace="android:maxSdkVersion"',
+      ),
+  ]),
   ...BLOCKED.map((p) => [`permission ${p} removed`, perm(p) === 'removed']),
+  ...LIBRARY_REMOVED.map((p) => [`library permission ${p} removed`, perm(p) === 'removed']),
   [
     'no other permissions',
     [...permissions].every(
@@ -167,12 +223,8 @@ const checks = [
       'color/notification_icon_color' &&
       colors.includes('<color name="notification_icon_color">#0BA678</color>'),
   ],
-  [
-    'notification channel "reminders"',
-    manifest.includes(
-      'android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="reminders"',
-    ),
-  ],
+  ['no push messaging meta-data', !manifest.includes('com.google.firebase.messaging.')],
+  ['no over-the-air update meta-data', !manifest.includes('expo.modules.updates.')],
   [
     'splash theme on the activity',
     /android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest),
@@ -185,8 +237,9 @@ const checks = [
       nightColors.includes('<color name="splashscreen_background">#0C0F14</color>'),
   ],
   [
-    'window background from the palette',
-    colors.includes('<color name="activityBackground">#F3F5F9</color>'),
+    'window background from the palette, light and dark',
+    colors.includes('<color name="activityBackground">#F3F5F9</color>') &&
+      nightColors.includes('<color name="activityBackground">#0C0F14</color>'),
   ],
   ['colorPrimary from the palette', colors.includes('<color name="colorPrimary">#0BA678</color>')],
   [
@@ -198,6 +251,28 @@ const checks = [
   [
     'ABIs arm64-v8a and armeabi-v7a',
     /^reactNativeArchitectures=arm64-v8a,armeabi-v7a$/m.test(props),
+  ],
+  [
+    'release signing read from Gradle properties or the environment',
+    SIGNING.every((name) => gradle.includes(`'${name}'`)) &&
+      gradle.includes('findProperty(name) ?: System.getenv(name)') &&
+      /release \{[^}]*storeFile[^}]*storePassword vetoraSigning\.VETORA_UPLOAD_STORE_PASSWORD\s+keyAlias vetoraSigning\.VETORA_UPLOAD_KEY_ALIAS\s+keyPassword vetoraSigning\.VETORA_UPLOAD_KEY_PASSWORD/.test(
+        gradle,
+      ) &&
+      gradle.includes(
+        'signingConfig vetoraReleaseSigned ? signingConfigs.release : signingConfigs.debug',
+      ),
+  ],
+  [
+    'ads wrapper Gradle file: no buildscript of its own, no detekt, no Java 1.8, no lintOptions',
+    adsGradleFaults(adsGradle).length === 0 &&
+      /apply plugin: 'com\.android\.library'/.test(adsGradle),
+  ],
+  [
+    'EAS profiles build release variants only (a debug APK needs a dev server)',
+    Object.values(eas.build).every(
+      (p) => !/debug/i.test(p.android?.gradleCommand ?? '') && p.developmentClient !== true,
+    ),
   ],
 ];
 let failed = 0;
