@@ -73,6 +73,7 @@ import {
   useAnimatedTarget,
 } from '../kit';
 import { useStillShown } from '../kit/useStillShown';
+import { TABLET_HEADER_BELOW, TABLET_HEADER_ROW, TABLET_RAIL_WIDTH } from '../kit/tabFrame';
 
 /** The device services the shell calls. */
 export type ShellServices = {
@@ -676,11 +677,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabLabel: { fontSize: 10.5, fontWeight: '700', lineHeight: 10.5 * 1.1 },
-  rail: { width: 96, borderRightWidth: 1, alignItems: 'center' },
+  rail: { width: TABLET_RAIL_WIDTH, borderRightWidth: 1, alignItems: 'center' },
   railOuter: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 2 },
   railBtn: { alignItems: 'center', paddingVertical: 9, borderRadius: 12, overflow: 'hidden' },
-  header: { paddingLeft: 16, paddingRight: 12, paddingBottom: 8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  header: { paddingLeft: 16, paddingRight: 12, paddingBottom: TABLET_HEADER_BELOW },
+  headerRow: { flexDirection: 'row', alignItems: 'center', height: TABLET_HEADER_ROW },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabBtn: {
     width: 56,

@@ -24,6 +24,16 @@ import {
   startPage,
 } from '../kit/months';
 import { compareInEffect, compareStep, normalizePair, tabSelected } from './calendarModel';
+import {
+  calendarLayout,
+  pagerHeight,
+  squareGridWidth,
+  CARDS_COLUMN_MIN,
+  COLUMN_GAP,
+  GRID_COLUMN_CHROME,
+  SCREEN_PAD,
+} from './calendarModel';
+import { tabFrame, TABLET_RAIL_WIDTH } from '../kit/tabFrame';
 
 const tz = process.env.TZ ?? 'local';
 
@@ -319,6 +329,84 @@ describe(`the month grid (TZ=${tz})`, () => {
     const d1 = d0.copyWith({ overrides: new Map([['2025-05-20', 'vac']]) });
     expect(cellOf(gridCells({ ...base, data: d1 }), '2025-05-20')?.type).toBe('vac');
     expect(cellOf(before, '2025-05-20')?.type).toBe('work');
+  });
+});
+
+describe('the screen layout', () => {
+  const noInsets = { top: 0, bottom: 0 };
+  const tablet = (width: number, height: number, insets = noInsets) =>
+    tabFrame({ width, height }, insets, true);
+
+  test.each([
+    [1280, 800],
+    [1366, 1024],
+    [1024, 600],
+    [1920, 1200],
+  ])('a tablet held sideways at %i×%i shows the month whole beside the cards', (w, h) => {
+    const frame = tablet(w, h);
+    const layout = calendarLayout(frame);
+    if (layout.kind !== 'sideBySide') throw new Error(`${w}×${h}: ${layout.kind}`);
+    const { gridWidth, gridHeight } = layout;
+    const cards = frame.width - 2 * SCREEN_PAD - COLUMN_GAP - gridWidth;
+    expect(frame.width).toBe(w - TABLET_RAIL_WIDTH);
+    expect(gridWidth).toBeGreaterThanOrEqual(frame.width * 0.55);
+    expect(cards).toBeGreaterThanOrEqual(CARDS_COLUMN_MIN);
+    // Six rows, the tabs, the month bar and the legend within the height.
+    expect(gridHeight + GRID_COLUMN_CHROME).toBeLessThanOrEqual(frame.height);
+    // Cells stay near square: a row is no more than a third taller or wider than a column.
+    const aspect = (gridWidth - 24) / 7 / ((gridHeight - 20 - 20) / 6);
+    expect(aspect).toBeGreaterThan(0.75);
+    expect(aspect).toBeLessThan(1.34);
+    expect([gridWidth, gridHeight].every(Number.isInteger)).toBe(true);
+  });
+
+  test('insets and the header come off the height the month has to fit in', () => {
+    const bare = calendarLayout(tablet(1280, 800));
+    const inset = calendarLayout(tablet(1280, 800, { top: 24, bottom: 48 }));
+    if (bare.kind !== 'sideBySide' || inset.kind !== 'sideBySide') throw new Error('not sideways');
+    expect(bare.gridHeight - inset.gridHeight).toBe(72);
+    expect(tablet(1280, 800).height).toBe(800 - 52);
+  });
+
+  test.each([
+    ['a tablet upright', tablet(800, 1280), 800 - TABLET_RAIL_WIDTH - 32, undefined],
+    ['a phone', tabFrame({ width: 390, height: 844 }, noInsets, false), 358, undefined],
+    // A phone on its side (or a low browser window) keeps a centred column about as wide as
+    // the window is high.
+    ['a phone sideways', tabFrame({ width: 844, height: 390 }, noInsets, false), 568, 600],
+    ['a low window', tabFrame({ width: 1400, height: 590 }, noInsets, false), 568, 600],
+    // Too narrow for the cards beside the month: the one column, centred.
+    ['a tablet sideways, nearly square', tablet(860, 780), 660, 692],
+  ])('%s gets one column', (_name, frame, gridWidth, columnWidth) => {
+    expect(calendarLayout(frame)).toEqual({ kind: 'column', gridWidth, columnWidth });
+  });
+
+  test('the square width gives back the height it was worked out from', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 200, max: 1600 }), (h) => {
+        expect(pagerHeight(squareGridWidth(h))).toBeCloseTo(h, 6);
+      }),
+    );
+  });
+
+  test('a tablet sideways 900 or wider stands the columns side by side, each in its room', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 600, max: 1600 }),
+        fc.integer({ min: 1, max: 1400 }),
+        (h, more) => {
+          const frame = tablet(h + more, h);
+          const layout = calendarLayout(frame);
+          if (layout.kind !== 'sideBySide') return h + more < 900;
+          const cards = frame.width - 2 * SCREEN_PAD - COLUMN_GAP - layout.gridWidth;
+          return (
+            layout.gridWidth >= frame.width * 0.55 &&
+            cards >= CARDS_COLUMN_MIN &&
+            layout.gridHeight + GRID_COLUMN_CHROME <= frame.height
+          );
+        },
+      ),
+    );
   });
 });
 

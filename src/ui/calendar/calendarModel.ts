@@ -165,6 +165,76 @@ export function pagerHeight(width: number): number {
   return ((width - 24) / 7) * 6 + 20;
 }
 
+/** The width at which a grid of the given height has square cells (`pagerHeight` backwards). */
+export function squareGridWidth(height: number): number {
+  return ((height - 20) / 6) * 7 + 24;
+}
+
+// ---------------------------------------------------------------------------
+// Screen layout
+
+/** The screen's margin on the left and right, and the space between its two columns. */
+export const SCREEN_PAD = 16;
+export const COLUMN_GAP = 20;
+/**
+ * What the grid's column holds besides the grid when the columns stand side by side, at the
+ * tablet's fixed text scale: its top margin, the schedule tabs, the month bar, the legend's line
+ * and the bottom margin.
+ */
+export const GRID_COLUMN_CHROME = 176;
+/**
+ * The cards' column is never narrower, so the detail card's two buttons keep their words on one
+ * line; a window too narrow for it beside the grid's least share keeps the one column.
+ */
+export const CARDS_COLUMN_MIN = 300;
+/** The grid's share of the width in the side-by-side layout. */
+const GRID_SHARE_MIN = 0.55;
+const GRID_SHARE_MAX = 0.66;
+
+export type CalendarLayout =
+  /** One scrolling column: digest, tabs, grid, legend, detail card (phones, portrait tablets). */
+  | {
+      readonly kind: 'column';
+      readonly gridWidth: number;
+      /** The column's own width when it stands centred in a wider window. */
+      readonly columnWidth: number | undefined;
+    }
+  /** Tabs, grid and legend on the left, whole; the two cards on the right, scrolling apart. */
+  | {
+      readonly kind: 'sideBySide';
+      readonly gridWidth: number;
+      readonly gridHeight: number;
+    };
+
+/**
+ * How the calendar fills the room of its tab. A tablet held sideways puts the month beside the
+ * cards, sized from the height so that six rows fit without scrolling, as square as the width
+ * allows. Any other wide, low window keeps the one column about as wide as the window is high,
+ * so the cells leave most of the month in view instead of growing past the window's height.
+ */
+export function calendarLayout(frame: {
+  readonly width: number;
+  readonly height: number;
+  readonly landscape: boolean;
+}): CalendarLayout {
+  const { width, height } = frame;
+  const room = width - 2 * SCREEN_PAD - COLUMN_GAP;
+  const least = Math.ceil(width * GRID_SHARE_MIN);
+  if (frame.landscape && room - least >= CARDS_COLUMN_MIN) {
+    const gridHeight = Math.floor(height - GRID_COLUMN_CHROME);
+    const most = Math.max(least, Math.min(width * GRID_SHARE_MAX, room - CARDS_COLUMN_MIN));
+    const gridWidth = Math.floor(Math.min(most, Math.max(least, squareGridWidth(gridHeight))));
+    return { kind: 'sideBySide', gridWidth, gridHeight };
+  }
+  const columnWidth =
+    width > height ? Math.min(width, Math.max(600, Math.round(height * 0.95))) : undefined;
+  return {
+    kind: 'column',
+    gridWidth: Math.floor((columnWidth ?? width) - 2 * SCREEN_PAD),
+    columnWidth,
+  };
+}
+
 /** The number scale of a cell: its shorter side over 48, within 1.0 … 2.2. */
 export function cellScale(width: number, height: number): number {
   return Math.min(2.2, Math.max(1, Math.min(width, height) / 48));

@@ -1,20 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
 import { exposeForBench } from '../kit/benchCounter';
-import { pagerHeight } from './calendarModel';
 import { monthOfPage, pageCount, startPage } from '../kit/months';
-import { compareStep } from './calendarModel';
+import { useTabFrame } from '../kit/tabFrame';
+import { calendarLayout, compareStep, pagerHeight, COLUMN_GAP, SCREEN_PAD } from './calendarModel';
 import { openDaySheet } from './daySheet';
 import { showComparePicker } from './comparePicker';
 import { usePalette } from '../theme';
@@ -87,7 +81,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   usePalette();
   const { state, data } = useAppState();
   useEffect(() => exposeForBench('state', state), [state]);
-  const { width: windowW, height: windowH } = useWindowDimensions();
+  const layout = calendarLayout(useTabFrame());
   const [st, dispatch] = useReducer(reduce, undefined, initialState);
   const { selected, compare, a, b } = st;
   const shown = useStillShown();
@@ -125,49 +119,101 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const legend = useMemo(() => <DayTypeLegend key={lang} types={CALENDAR_LEGEND} />, [lang]);
   const onOpenDaySheet = useCallback(() => void openDaySheet(state, selected), [state, selected]);
 
+  const digest = <DigestCard data={data} onPress={onOpenTasks} />;
+  const tabs = (
+    <ScheduleTabs
+      state={state}
+      data={data}
+      compare={compare}
+      a={a}
+      b={b}
+      onToggleCompare={onToggleCompare}
+    />
+  );
+  const month = (
+    <MonthArea
+      selected={selected}
+      today={today}
+      compare={compare}
+      a={a}
+      b={b}
+      onSelect={onSelect}
+      width={layout.gridWidth}
+      height={layout.kind === 'sideBySide' ? layout.gridHeight : undefined}
+    />
+  );
+  const detail = <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />;
+
+  if (layout.kind === 'sideBySide') {
+    // Each column scrolls on its own: a long day's task list never pushes the month away.
+    return (
+      <View style={styles.sideBySide} testID="calendar-screen">
+        <ScrollView
+          style={{ width: layout.gridWidth + SCREEN_PAD, flexGrow: 0 }}
+          contentContainerStyle={styles.gridColumn}
+          testID="calendar-grid-column"
+        >
+          {tabs}
+          {month}
+          {data.showLegend ? legend : null}
+        </ScrollView>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.cardsColumn}
+          testID="calendar-cards-column"
+        >
+          {digest}
+          {detail}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, landscapeColumn(windowW, windowH)]}
+      contentContainerStyle={[
+        styles.content,
+        layout.columnWidth !== undefined && { width: layout.columnWidth, alignSelf: 'center' },
+      ]}
       testID="calendar-screen"
     >
-      <DigestCard data={data} onPress={onOpenTasks} />
+      {digest}
       <View style={styles.gap6} />
-      <ScheduleTabs
-        state={state}
-        data={data}
-        compare={compare}
-        a={a}
-        b={b}
-        onToggleCompare={onToggleCompare}
-      />
-      <MonthArea
-        selected={selected}
-        today={today}
-        compare={compare}
-        a={a}
-        b={b}
-        onSelect={onSelect}
-      />
+      {tabs}
+      {month}
       {data.showLegend ? legend : null}
-      <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
+      {detail}
     </ScrollView>
   );
 }
+
+type MonthAreaProps = Pick<
+  MonthGridProps,
+  'selected' | 'today' | 'compare' | 'a' | 'b' | 'onSelect'
+> & {
+  /** The grid's width as the layout reckons it, before the grid's own layout says otherwise. */
+  width: number;
+  /** A fixed height for the pager; without it the cells are square. */
+  height: number | undefined;
+};
 
 /**
  * The month bar and the pager. The month shown is their state alone, so a page turn redraws
  * them and not the rest of the screen.
  */
-const MonthArea = memo(function MonthArea(
-  shared: Pick<MonthGridProps, 'selected' | 'today' | 'compare' | 'a' | 'b' | 'onSelect'>,
-) {
+const MonthArea = memo(function MonthArea({
+  width: reckoned,
+  height: fixedHeight,
+  ...shared
+}: MonthAreaProps) {
   const { state, data } = useAppState();
-  const { width: windowW } = useWindowDimensions();
   const count = pageCount(endYear());
   /** The month shown (page 0 is January 2024). */
   const [page, setPage] = useState(() => startPage(new Date(), count));
-  const [width, setWidth] = useState(() => windowW - 32);
+  // The grid is drawn at the reckoned width from its first frame, so nothing moves once it is
+  // laid out; a measured width that differs (a scroll bar on the web) is kept for that width.
+  const [measured, setMeasured] = useState<{ readonly of: number; readonly width: number }>();
+  const width = measured?.of === reckoned ? measured.width : reckoned;
   const pager = useRef<PagerHandle>(null);
   const move = useCallback(
     (delta: number) => {
@@ -179,10 +225,10 @@ const MonthArea = memo(function MonthArea(
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0 && w !== width) setWidth(w);
+    if (w > 0 && w !== width) setMeasured({ of: reckoned, width: w });
   };
 
-  const height = pagerHeight(width);
+  const height = fixedHeight ?? pagerHeight(width);
   const renderPage = (p: number) => {
     const { year, month } = monthOfPage(p);
     return (
@@ -213,22 +259,17 @@ const MonthArea = memo(function MonthArea(
   );
 });
 
-/**
- * A wide, low window (a tablet held sideways; Android 16 ignores the portrait lock there) keeps
- * the screen in a centred column about as wide as the window is high, so the square day cells
- * leave most of the month in view instead of growing past the window's height.
- */
-function landscapeColumn(windowW: number, windowH: number) {
-  if (windowW <= windowH) return undefined;
-  return {
-    width: '100%',
-    maxWidth: Math.max(600, Math.round(windowH * 0.95)),
-    alignSelf: 'center',
-  } as const;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: SCREEN_PAD, paddingTop: 4, paddingBottom: 24 },
   gap6: { height: 6 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  gridColumn: { paddingLeft: SCREEN_PAD, paddingTop: 4, paddingBottom: 16 },
+  // The digest's top meets the schedule tabs' top across the gap.
+  cardsColumn: {
+    paddingLeft: COLUMN_GAP,
+    paddingRight: SCREEN_PAD,
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
 });
