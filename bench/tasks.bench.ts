@@ -12,7 +12,7 @@ import { doc, openApp, startBrowser } from '../e2e/harness';
 import { exportWeb, root, serveDir } from '../scripts/lib/web.mjs';
 import { NotificationService, reminderTime } from '../src/core/notifications';
 import type { ReminderNotice, Reminders } from '../src/core/ports';
-import { Errand, PlannedSlot } from '../src/core/store';
+import { AppStateData, Errand, PlannedSlot } from '../src/core/store';
 import { finish, info, report } from './report';
 
 const NOW = new Date(2026, 0, 10, 12, 0).getTime();
@@ -61,6 +61,7 @@ function median(xs: number[]): number {
 
 async function syncBench(): Promise<void> {
   const list = largeList();
+  const tasksDoc = AppStateData.defaults().copyWith({ errands: list });
   const port = new RecordingPort();
   const service = new NotificationService(port, { now: () => NOW, log: () => undefined });
   let sink = 0;
@@ -71,21 +72,21 @@ async function syncBench(): Promise<void> {
   const ts: number[] = [];
   const tf: number[] = [];
   for (let i = 0; i < 10; i++) {
-    await service.syncErrands(list);
+    await service.syncReminders(tasksDoc);
     floor();
   }
   for (let i = 0; i < rounds; i++) {
     let t0 = performance.now();
-    await service.syncErrands(list);
+    await service.syncReminders(tasksDoc);
     ts.push(performance.now() - t0);
     t0 = performance.now();
     floor();
     tf.push(performance.now() - t0);
   }
   if (sink === 0) throw new Error('the floor loop computed nothing');
-  info('syncErrands, 3,000 tasks × 4 reminders', median(ts), 'ms');
+  info('syncReminders, 3,000 tasks × 4 reminders', median(ts), 'ms');
   info('floor: reminderTime of every reminder', median(tf), 'ms');
-  report('syncErrands vs the reminderTime floor', median(ts) / median(tf), '×', { max: 5 });
+  report('syncReminders vs the reminderTime floor', median(ts) / median(tf), '×', { max: 5 });
   report('schedule calls per sync', port.scheduled.length, 'calls', { min: 120, max: 120 });
 }
 

@@ -157,7 +157,7 @@ async function main(): Promise<AppState> {
   setRemindersDeliverable(() => notifications.remindersDeliverable());
   const state = new AppState({
     prefs: prefs.open,
-    syncErrands: notifications.syncErrands,
+    syncReminders: notifications.syncReminders,
     pushWidgetUpdate: widget.pushWidgetUpdate,
     deviceLanguageCode: deviceLocale.languageCode,
   });

@@ -7,7 +7,7 @@ import {
   soonestReminders,
 } from './notifications';
 import type { ReminderChannel, ReminderNotice, Reminders } from './ports';
-import { Errand, PlannedSlot } from './store';
+import { AppStateData, Errand, PlannedSlot, ShiftTimes, WorkSchedule } from './store';
 
 const MIN = 60_000;
 /** Noon, local time, on a day far from any daylight-saving change. */
@@ -24,6 +24,11 @@ function taskIn(id: string, startsIn: number, notifyMins: number[], done = false
   const at = new Date(NOW + startsIn * MIN);
   const start = at.getHours() * 60 + at.getMinutes();
   return new Errand(id, `T ${id}`, '', 60, notifyMins, done, pinAt(localIso(+at), start));
+}
+
+/** A document holding the tasks and the default schedule, which reminds of no shift. */
+function tasks(list: Errand[]): AppStateData {
+  return AppStateData.defaults().copyWith({ errands: list });
 }
 
 function pinAt(date: string, start: number): PlannedSlot {
@@ -120,7 +125,7 @@ describe('the reminders one task plans', () => {
   ])('$name', async ({ mins, startsIn, offsets, is }) => {
     const { port, service } = setup();
     const task = taskIn('lx3k9a', startsIn, mins);
-    await service.syncErrands([task]);
+    await service.syncReminders(tasks([task]));
     // Scheduled soonest first, so the larger offsets come first.
     const got = port.scheduled().reverse();
     expect(got.map((n) => (NOW + startsIn * MIN - n.at) / MIN)).toEqual(offsets);
@@ -130,7 +135,7 @@ describe('the reminders one task plans', () => {
   test('done tasks and tasks without a date plan nothing and do not ask for the permission', async () => {
     const { port, service } = setup();
     const undated = new Errand('a1', 'x', '', 60, [15], false, undefined);
-    await service.syncErrands([taskIn('a2', 600, [15], true), undated]);
+    await service.syncReminders(tasks([taskIn('a2', 600, [15], true), undated]));
     expect(port.ops()).toEqual(['init', 'cancelAll']);
   });
 
@@ -149,9 +154,9 @@ describe('the reminders one task plans', () => {
       pinAt(localIso(+at), start),
     );
     S.current = S.en;
-    await service.syncErrands([plain, described]);
+    await service.syncReminders(tasks([plain, described]));
     S.current = S.ru;
-    await service.syncErrands([plain, described]);
+    await service.syncReminders(tasks([plain, described]));
     const texts = port.scheduled().map((n) => [n.title, n.body]);
     const h = String(at.getHours()).padStart(2, '0');
     const m = String(at.getMinutes()).padStart(2, '0');
@@ -254,7 +259,7 @@ describe('the cap keeps the soonest reminders', () => {
     const { port, log, service } = setup();
     // Stored order runs from far ahead to soon, so the list's first 120 are the latest ones.
     const list = Array.from({ length: 65 }, (_, k) => taskIn(`t${k}`, (65 - k) * 1440, [15, 60]));
-    await service.syncErrands(list);
+    await service.syncReminders(tasks(list));
     const got = port.scheduled();
     expect(got).toHaveLength(REMINDER_CAP);
     expect(log.filter((l) => l === 'notifications: cap 120 reached')).toHaveLength(1);
@@ -266,7 +271,7 @@ describe('the cap keeps the soonest reminders', () => {
     const { port, service } = setup();
     const old = Array.from({ length: 150 }, (_, k) => taskIn(`o${k}`, (90 + k) * 1440, [30]));
     const fresh = taskIn('fresh', 1440, [15]);
-    await service.syncErrands([...old, fresh]);
+    await service.syncReminders(tasks([...old, fresh]));
     expect(port.scheduled()[0]!.id).toBe(String(notifId(fresh, 0)));
     expect(port.pending.size).toBe(REMINDER_CAP);
   });
@@ -283,7 +288,7 @@ describe('the cap keeps the soonest reminders', () => {
     const a = taskIn('aa', 600, [15]);
     const b = taskIn('bb', 700, [15]);
     port.failSchedule.add(String(notifId(a, 0)));
-    await service.syncErrands([a, b]);
+    await service.syncReminders(tasks([a, b]));
     expect([...port.pending.keys()]).toEqual([String(notifId(b, 0))]);
     expect(log).toEqual(['notifications: schedule aa failed: alarm refused']);
   });
@@ -292,11 +297,11 @@ describe('the cap keeps the soonest reminders', () => {
 describe('sync', () => {
   test('a first start with no tasks starts nothing; deleting the last task cancels everything', async () => {
     const { port, service } = setup();
-    await service.syncErrands([]);
+    await service.syncReminders(tasks([]));
     expect(port.calls).toEqual([]);
-    await service.syncErrands([taskIn('a', 600, [15])]);
+    await service.syncReminders(tasks([taskIn('a', 600, [15])]));
     expect(port.pending.size).toBe(1);
-    await service.syncErrands([]);
+    await service.syncReminders(tasks([]));
     expect(port.ops()).toEqual(['init', 'cancelAll', 'permission', 'schedule', 'cancelAll']);
     expect(port.pending.size).toBe(0);
   });
@@ -304,8 +309,8 @@ describe('sync', () => {
   test('cancels everything before it schedules and asks for the permission once', async () => {
     const { port, service } = setup();
     S.current = S.en;
-    await service.syncErrands([taskIn('a', 600, [15, 30])]);
-    await service.syncErrands([taskIn('a', 600, [15])]);
+    await service.syncReminders(tasks([taskIn('a', 600, [15, 30])]));
+    await service.syncReminders(tasks([taskIn('a', 600, [15])]));
     expect(port.ops()).toEqual([
       'init',
       'cancelAll',
@@ -332,7 +337,7 @@ describe('sync', () => {
   ])('a permission answer of $answer plans $planned', async ({ answer, planned, deliverable }) => {
     const { port, service } = setup();
     port.permission = answer;
-    await service.syncErrands([taskIn('a', 600, [15])]);
+    await service.syncReminders(tasks([taskIn('a', 600, [15])]));
     expect(port.pending.size).toBe(planned);
     expect(service.remindersDeliverable()).toBe(deliverable);
   });
@@ -340,11 +345,11 @@ describe('sync', () => {
   test('a failed init is logged, plans nothing and is tried again at the next sync', async () => {
     const { port, log, service } = setup();
     port.failInit = 1;
-    await service.syncErrands([taskIn('a', 600, [15])]);
+    await service.syncReminders(tasks([taskIn('a', 600, [15])]));
     expect(port.ops()).toEqual(['init']);
     expect(log).toEqual(['notifications: init failed: no service']);
     expect(service.remindersDeliverable()).toBe(false);
-    await service.syncErrands([taskIn('a', 600, [15])]);
+    await service.syncReminders(tasks([taskIn('a', 600, [15])]));
     expect(port.pending.size).toBe(1);
     expect(service.remindersDeliverable()).toBe(true);
   });
@@ -352,7 +357,7 @@ describe('sync', () => {
   test('any other failure ends the sync with one log line and never reaches the caller', async () => {
     const { port, log, service } = setup();
     port.failCancel = true;
-    await expect(service.syncErrands([taskIn('a', 600, [15])])).resolves.toBeUndefined();
+    await expect(service.syncReminders(tasks([taskIn('a', 600, [15])]))).resolves.toBeUndefined();
     expect(log).toEqual(['notifications: sync failed: cancel broke']);
   });
 
@@ -362,12 +367,12 @@ describe('sync', () => {
     port.gate = new Promise((r) => (open = r));
     const older = Array.from({ length: 5 }, (_, k) => taskIn(`old${k}`, 600 + k, [15]));
     const newer = [taskIn('new', 900, [30])];
-    const first = service.syncErrands(older);
+    const first = service.syncReminders(tasks(older));
     // Let the first sync reach its first (held) schedule call.
     await new Promise((r) => setTimeout(r, 0));
     expect(port.ops().at(-1)).toBe('schedule');
-    const second = service.syncErrands(newer);
-    const third = service.syncErrands(newer);
+    const second = service.syncReminders(tasks(newer));
+    const third = service.syncReminders(tasks(newer));
     open();
     await Promise.all([first, second, third]);
     expect([...port.pending.keys()]).toEqual([String(notifId(newer[0]!, 0))]);
@@ -387,8 +392,8 @@ describe('sync', () => {
       fail = () => no(new Error('gone'));
     });
     const service = new NotificationService(port, { now: () => NOW, startAfter, log: () => {} });
-    const first = service.syncErrands([taskIn('a', 600, [15])]);
-    const second = service.syncErrands([taskIn('b', 600, [15])]);
+    const first = service.syncReminders(tasks([taskIn('a', 600, [15])]));
+    const second = service.syncReminders(tasks([taskIn('b', 600, [15])]));
     await new Promise((r) => setTimeout(r, 0));
     expect(port.calls).toEqual([]);
     end(go, fail);
@@ -399,10 +404,92 @@ describe('sync', () => {
   test('every caller resolves only after the newest list known to it is planned', async () => {
     const { port, service } = setup();
     const order: string[] = [];
-    const a = service.syncErrands([taskIn('a', 600, [15])]).then(() => order.push('a'));
-    const b = service.syncErrands([taskIn('b', 600, [15])]).then(() => order.push('b'));
+    const a = service.syncReminders(tasks([taskIn('a', 600, [15])])).then(() => order.push('a'));
+    const b = service.syncReminders(tasks([taskIn('b', 600, [15])])).then(() => order.push('b'));
     await Promise.all([a, b]);
     expect([...port.pending.values()].map((n) => n.title)).toEqual(['Дело: T b']);
     expect(order.sort()).toEqual(['a', 'b']);
+  });
+});
+
+/** A schedule with a day shift every day, 08:00–20:00, reminding `notify` minutes before. */
+function everyDay(id: string, name: string, notify: number[] | undefined): WorkSchedule {
+  return new WorkSchedule(
+    id,
+    name,
+    ['work'],
+    '2025-06-01',
+    new Map(),
+    new ShiftTimes(480, 1200),
+    undefined,
+    notify,
+  );
+}
+
+describe('tasks and shifts in one plan', () => {
+  test('the cap is shared: a task sooner than a shift stays, later shifts give way', async () => {
+    const { port, log, service } = setup();
+    // 60 shift reminders (07:00 on each of the next 60 days), a task in 45 minutes, and 70 tasks
+    // on the fiftieth day: 131 in all, 11 too many.
+    const soon = taskIn('soon', 60, [15]);
+    const late = Array.from({ length: 70 }, (_, k) => taskIn(`l${k}`, 50 * 1440 + k, [15]));
+    const doc = AppStateData.defaults().copyWith({
+      schedules: [everyDay('s1', 'Main', [60])],
+      errands: [...late, soon],
+    });
+    await service.syncReminders(doc);
+    const got = port.scheduled();
+    expect(got).toHaveLength(REMINDER_CAP);
+    expect(log).toEqual(['notifications: cap 120 reached']);
+    expect(got[0]!.id).toBe(String(notifId(soon, 0)));
+    const shifts = got.filter((n) => n.id.startsWith('shift:'));
+    // The shifts up to the fiftieth day come before the late tasks; the last late task and the
+    // shifts after them give way.
+    expect(shifts).toHaveLength(50);
+    expect(shifts.at(-1)!.date).toBe(localIso(NOW + 50 * 1440 * MIN));
+    expect(got.filter((n) => !n.id.startsWith('shift:'))).toHaveLength(70);
+    expect(got.map((n) => n.at)).toEqual([...got.map((n) => n.at)].sort((a, b) => a - b));
+  });
+
+  test.each([
+    [
+      'one reminding schedule: no name',
+      [everyDay('s1', 'Main', [60]), everyDay('s2', 'Side', undefined)],
+      'en',
+      ['Day shift at 8:00 AM', 'In 1 hour'],
+    ],
+    [
+      'two reminding schedules: the name of each',
+      [everyDay('s1', 'Main', [60]), everyDay('s2', 'Side', [120])],
+      'ru',
+      ['Дневная смена в 08:00', 'Через 2 часа · Side'],
+    ],
+  ])('%s', async (_, schedules, lang, first) => {
+    const { port, service } = setup();
+    S.current = lang === 'en' ? S.en : S.ru;
+    await service.syncReminders(AppStateData.defaults().copyWith({ schedules }));
+    const [n] = port.scheduled();
+    const tomorrow = localIso(NOW + 1440 * MIN);
+    expect([n?.title, n?.body]).toEqual(first);
+    expect(n?.date).toBe(tomorrow);
+    expect(n?.id).toMatch(new RegExp(`^shift:s[12]:${tomorrow}:(60|120)$`));
+  });
+
+  test('shift reminders alone start the service; turning them off cancels everything', async () => {
+    const { port, service } = setup();
+    await service.syncReminders(AppStateData.defaults());
+    expect(port.calls).toEqual([]);
+    const on = AppStateData.defaults().copyWith({ schedules: [everyDay('s1', 'Main', [30])] });
+    await service.syncReminders(on);
+    expect(port.pending.size).toBe(60);
+    await service.syncReminders(on.copyWith({ schedules: [everyDay('s1', 'Main', undefined)] }));
+    expect(port.ops().slice(-1)).toEqual(['cancelAll']);
+    expect(port.pending.size).toBe(0);
+  });
+
+  test('a task reminder carries its day, so a tap can open the calendar there', async () => {
+    const { port, service } = setup();
+    await service.syncReminders(tasks([taskIn('d1', 2 * 1440, [15])]));
+    expect(port.scheduled()[0]?.date).toBe(localIso(NOW + 2 * 1440 * MIN));
   });
 });

@@ -1,9 +1,11 @@
-// Task reminders as scheduled local notifications. Nothing is remembered between syncs: each one
-// cancels every pending notification of the app and schedules the reminders of the list it got.
+// Task and shift reminders as scheduled local notifications, in one plan: the soonest of them
+// all, up to the cap. Nothing is remembered between syncs: each one cancels every pending
+// notification of the app and schedules the plan of the document it got.
 import { timeLabel } from './engine';
 import { S } from './l10n';
 import type { ReminderNotice, Reminders } from './ports';
-import type { Errand } from './store';
+import { shiftReminders, type ShiftReminder } from './shiftReminders';
+import type { AppStateData, Errand } from './store';
 
 export const REMINDER_CHANNEL_ID = 'reminders';
 /** Android keeps a limited number of pending alarms per app; this many are planned at most. */
@@ -129,15 +131,80 @@ export function soonestReminders(
   return { picked: heap, cut };
 }
 
+/**
+ * How many days ahead shifts are planned. The plan moves on at every start, every return to
+ * the foreground and every new day, so only an app left unopened this long falls silent.
+ */
+export const SHIFT_HORIZON_DAYS = 60;
+
+export type PlannedReminder =
+  | { readonly kind: 'task'; readonly at: number; readonly task: Errand; readonly i: number }
+  | { readonly kind: 'shift'; readonly at: number; readonly shift: ShiftReminder };
+
+/**
+ * The `cap` soonest reminders of the document's tasks and shifts ahead of now, soonest first
+ * (a task before a shift at the same instant), and whether the cap left some out.
+ */
+export function planReminders(
+  data: AppStateData,
+  now: number,
+  cap: number = REMINDER_CAP,
+): { picked: PlannedReminder[]; cut: boolean } {
+  const tasks = soonestReminders(data.errands, now, cap);
+  const shifts = shiftReminders(data, now, SHIFT_HORIZON_DAYS);
+  const picked: PlannedReminder[] = [];
+  let t = 0;
+  let k = 0;
+  while (picked.length < cap && (t < tasks.picked.length || k < shifts.length)) {
+    const task = tasks.picked[t];
+    const shift = shifts[k];
+    if (task && (!shift || task.at <= shift.at)) {
+      picked.push({ kind: 'task', at: task.at, task: task.task, i: task.i });
+      t++;
+    } else if (shift) {
+      picked.push({ kind: 'shift', at: shift.at, shift });
+      k++;
+    }
+  }
+  const cut = tasks.cut || tasks.picked.length + shifts.length > picked.length;
+  return { picked, cut };
+}
+
 /** The notification of one reminder, in the current language. */
 export function reminderNotice(task: Errand, i: number, at: number): ReminderNotice {
   const s = S.current;
-  return {
+  const notice: ReminderNotice = {
     id: String(notifId(task, i)),
     title: s.notifTitle(task.title),
     body: s.notifBody(timeLabel(task.pin?.start ?? 0), task.description),
     at,
   };
+  if (task.pin) notice.date = task.pin.date;
+  return notice;
+}
+
+/**
+ * The notification of a reminder before a shift, in the current language; `named` adds the
+ * schedule's name, for when more than one schedule reminds. Its id is no number, so it never
+ * meets a task's.
+ */
+export function shiftNotice(data: AppStateData, r: ShiftReminder, named: boolean): ReminderNotice {
+  const s = S.current;
+  const schedule = data.schedules.find((x) => x.id === r.scheduleId);
+  const times = r.type === 'night' ? schedule?.nightTimes : schedule?.dayTimes;
+  const time = timeLabel(times?.start ?? 0);
+  return {
+    id: `shift:${r.scheduleId}:${r.date}:${r.offset}`,
+    title: r.type === 'night' ? s.notifNightShift(time) : s.notifDayShift(time),
+    body: s.notifShiftBody(s.shiftNotifyLabel(r.offset), named ? schedule?.name : undefined),
+    at: r.at,
+    date: r.date,
+  };
+}
+
+/** Whether any schedule of the document asks for reminders before its shifts. */
+export function remindsOfShifts(data: AppStateData): boolean {
+  return data.schedules.some((x) => x.shiftNotify !== undefined);
 }
 
 function noop(): void {}
@@ -179,14 +246,15 @@ export class NotificationService {
   }
 
   /**
-   * Re-plans every reminder from the complete task list; never fails. Syncs run one after
-   * another and a newer list supersedes an older one that has not finished, so no reminder of an
-   * older list outlives a newer sync. Resolves once the newest list known by then is planned.
+   * Re-plans every reminder, of tasks and of shifts, from the whole document; never fails.
+   * Syncs run one after another and a newer document supersedes an older one that has not
+   * finished, so no reminder of an older one outlives a newer sync. Resolves once the newest
+   * document known by then is planned.
    */
-  syncErrands = (list: ReadonlyArray<Errand>): Promise<void> => {
+  syncReminders = (data: AppStateData): Promise<void> => {
     const generation = ++this._generation;
     const run = this._tail.then(() =>
-      generation === this._generation ? this._sync(list, generation) : undefined,
+      generation === this._generation ? this._sync(data, generation) : undefined,
     );
     this._tail = run;
     return run.then(() => this._tail);
@@ -220,26 +288,34 @@ export class NotificationService {
     return this.port.requestPermission();
   }
 
-  private async _sync(list: ReadonlyArray<Errand>, generation: number): Promise<void> {
+  private async _sync(data: AppStateData, generation: number): Promise<void> {
     const stale = () => generation !== this._generation;
     try {
-      // A first start without tasks starts nothing.
-      if (list.length === 0 && !this._initialised) return;
+      // A first start with nothing to remind of starts nothing.
+      const anything = data.errands.length > 0 || remindsOfShifts(data);
+      if (!anything && !this._initialised) return;
       await this.init();
       if (!this._initialised || stale()) return;
       await this.port.cancelAll();
-      if (list.length === 0 || stale()) return;
+      if (!anything || stale()) return;
       const now = this._now();
-      const { picked, cut } = soonestReminders(list, now, REMINDER_CAP);
+      const { picked, cut } = planReminders(data, now, REMINDER_CAP);
       if (picked.length === 0) return;
       if ((await this._ensurePermissions()) === false || stale()) return;
       if (cut) this._log(`notifications: cap ${REMINDER_CAP} reached`);
+      const named = data.schedules.filter((x) => x.shiftNotify !== undefined).length > 1;
       for (const c of picked) {
         if (stale()) return;
         try {
-          await this.port.schedule(reminderNotice(c.task, c.i, c.at));
+          await this.port.schedule(
+            c.kind === 'task'
+              ? reminderNotice(c.task, c.i, c.at)
+              : shiftNotice(data, c.shift, named),
+          );
         } catch (e) {
-          this._log(`notifications: schedule ${c.task.id} failed: ${errorText(e)}`);
+          const what =
+            c.kind === 'task' ? c.task.id : `shift ${c.shift.scheduleId} ${c.shift.date}`;
+          this._log(`notifications: schedule ${what} failed: ${errorText(e)}`);
         }
       }
     } catch (e) {

@@ -106,9 +106,9 @@ function setup(stored?: unknown, opts: SetupOptions = {}) {
   const saveErrors: unknown[] = [];
   const state = new AppState({
     prefs: opts.prefs ?? (async () => prefs),
-    syncErrands: async (errands) => {
-      events.push(`sync ${errands.length}`);
-      synced.push(errands.length);
+    syncReminders: async (data) => {
+      events.push(`sync ${data.errands.length}`);
+      synced.push(data.errands.length);
     },
     pushWidgetUpdate: async () => {
       events.push('widget');
@@ -276,7 +276,7 @@ describe('loading', () => {
       prefs.values.set(STORE_KEY, text);
       const state = new AppState({
         prefs: async () => prefs,
-        syncErrands: async () => undefined,
+        syncReminders: async () => undefined,
         pushWidgetUpdate: async () => undefined,
         deviceLanguageCode: () => 'ru',
         nowMicros: micros,
@@ -415,6 +415,39 @@ describe('operations', () => {
     events.length = 0;
     await state.addErrand('t', '', 60, [15], undefined);
     expect(events).toEqual([`write ${STORE_KEY}`, 'notify', 'widget', 'sync 1']);
+  });
+
+  test('schedule changes plan the reminders again while a schedule reminds of its shifts', async () => {
+    const { state, events, prefs } = await loaded(baseDoc());
+    const syncs = () => events.filter((e) => e.startsWith('sync')).length;
+    // Nobody reminds of shifts: a schedule edit plans nothing.
+    await state.setOverride('2025-02-02', 'vac');
+    expect(syncs()).toBe(0);
+    await state.setShiftNotify([60, 0, 60, 5000]);
+    await flushMicrotasks();
+    expect(state.data.schedule.shiftNotify).toEqual([60]);
+    expect(prefs.stored().schedules[0]?.shiftNotify).toEqual([60]);
+    expect(syncs()).toBe(1);
+    await state.setOverride('2025-02-03', 'work');
+    await state.setShiftTimes('night', undefined);
+    await flushMicrotasks();
+    expect(syncs()).toBe(3);
+    // A change that leaves the schedules as they are plans nothing.
+    await state.setShowLegend(false);
+    await state.setActiveSchedule(1);
+    await flushMicrotasks();
+    expect(syncs()).toBe(3);
+    // Turning them off is the last change that plans.
+    await state.setActiveSchedule(0);
+    await state.setShiftNotify([]);
+    await flushMicrotasks();
+    expect(prefs.stored().schedules[0]).not.toHaveProperty('shiftNotify');
+    expect(syncs()).toBe(4);
+    await state.setOverride('2025-02-04', 'work');
+    await flushMicrotasks();
+    expect(syncs()).toBe(4);
+    await state.replanReminders();
+    expect(syncs()).toBe(5);
   });
 
   test('a schedule opened after the load has its stored overrides, and an edit there keeps them', async () => {
@@ -759,7 +792,7 @@ describe('operations', () => {
     const prefs = new MemoryPrefs();
     const state = new AppState({
       prefs: async () => prefs,
-      syncErrands: async () => {
+      syncReminders: async () => {
         throw new Error('no permission');
       },
       pushWidgetUpdate: async () => {

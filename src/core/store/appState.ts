@@ -16,6 +16,7 @@ import {
   isCountry,
   isLocaleSetting,
   isThemeMode,
+  readShiftNotify,
   type PlannedSlot,
   type ShiftTimes,
   WorkSchedule,
@@ -59,7 +60,8 @@ export function _uniqueId(base: string, existing: Iterable<string>): string {
 
 export type AppStateDeps = {
   prefs: () => Promise<KeyValueStore>;
-  syncErrands: (errands: ReadonlyArray<Errand>) => Promise<void>;
+  /** Plans every reminder, of tasks and shifts, from the whole document. */
+  syncReminders: (data: AppStateData) => Promise<void>;
   pushWidgetUpdate: PushWidgetUpdate;
   deviceLanguageCode: () => string;
   /** Microseconds since the epoch; ids and the dates of kept copies are made from it. */
@@ -84,6 +86,10 @@ export function unreadableReason(e: unknown): string {
   // The reader's own faults name a key of the format, never a value.
   if (e instanceof TypeError) return e.message;
   return e instanceof Error ? e.name : 'unknown fault';
+}
+
+function remindsOfShifts(data: AppStateData): boolean {
+  return data.schedules.some((s) => s.shiftNotify !== undefined);
 }
 
 function isObject(v: unknown): v is { readonly [key: string]: unknown } {
@@ -326,10 +332,18 @@ export class AppState {
 
   private async _sync(): Promise<void> {
     try {
-      await this.deps.syncErrands(this.data.errands);
+      await this.deps.syncReminders(this.data);
     } catch (e) {
       debugLog('notifications: sync failed: ', e);
     }
+  }
+
+  /**
+   * Plans the reminders again from what memory holds: the app calls it when it comes to the
+   * foreground and when a day starts, so the soonest reminders move on with the clock.
+   */
+  replanReminders(): Promise<void> {
+    return this._sync();
   }
 
   private _set(prefs: KeyValueStore, key: string, value: string): Promise<void> {
@@ -453,9 +467,21 @@ export class AppState {
     }
   }
 
+  /**
+   * Replaces the data and saves it. A change of the schedules while one of them reminds of its
+   * shifts (or did before) plans the reminders again, without waiting for it: a tap on a day
+   * need not wait for a hundred alarms.
+   */
   private async _commit(next: AppStateData): Promise<void> {
+    const before = this.data;
     this.data = next;
-    await this._save();
+    const replan =
+      before.schedules !== next.schedules && (remindsOfShifts(before) || remindsOfShifts(next));
+    try {
+      await this._save();
+    } finally {
+      if (replan) void this._sync();
+    }
   }
 
   /**
@@ -464,8 +490,9 @@ export class AppState {
    * a new one must not stay silent until the next start.
    */
   private async _commitTasks(next: AppStateData): Promise<void> {
+    this.data = next;
     try {
-      await this._commit(next);
+      await this._save();
     } finally {
       await this._sync();
     }
@@ -542,6 +569,16 @@ export class AppState {
     const next: DayType = current === 'work' ? 'off' : current === 'off' ? 'night' : 'work';
     const cycle = this.data.cycle.map((t, k) => (k === i ? next : t));
     await this._commit(this.data.copyWith({ cycle }));
+  }
+
+  /**
+   * The minutes before each shift of the active schedule to remind at; an empty list turns the
+   * reminders off. Values the document could not hold are left out.
+   */
+  async setShiftNotify(offsets: ReadonlyArray<number>): Promise<void> {
+    const i = clamp(this.data.activeSchedule, 0, this.data.schedules.length - 1);
+    const kept = readShiftNotify(offsets) ?? [];
+    await this._commit(this._replaceSchedule(i, (s) => s.copyWith({ shiftNotify: kept })));
   }
 
   async setShiftTimes(type: DayType, times: ShiftTimes | undefined): Promise<void> {

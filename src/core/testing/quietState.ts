@@ -11,7 +11,7 @@ export function quietState(
 ): AppState {
   return new AppState({
     prefs: typeof prefs === 'function' ? prefs : async () => prefs,
-    syncErrands: async () => undefined,
+    syncReminders: async () => undefined,
     pushWidgetUpdate: async () => undefined,
     deviceLanguageCode: () => deviceLanguage,
   });

@@ -53,7 +53,7 @@ describe('Android preferences', () => {
     );
     const deps = {
       prefs: async () => createSqlitePrefs(storage),
-      syncErrands: async () => undefined,
+      syncReminders: async () => undefined,
       pushWidgetUpdate: async () => undefined,
       deviceLanguageCode: () => 'ru',
     };
