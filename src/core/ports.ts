@@ -273,3 +273,31 @@ export type LaunchScreen = {
   hold(): void;
   release(): void;
 };
+
+/** Share links the app is started from or handed while it runs (its App Link and own scheme). */
+export type IncomingLinks = {
+  /** The address the app was started from, or null; on the web the page's own address. */
+  initial(): Promise<string | null>;
+  /** Calls back with each address handed to the running app; returns the unsubscribe. */
+  subscribe(onLink: (url: string) => void): () => void;
+  /**
+   * The address has been read: where it stays in view (the web page's address bar) it is
+   * replaced by the app's own address, so that a reload does not open it again.
+   */
+  consumed(url: string): void;
+  /** The base of the app's own share links when the platform knows it (the web page's); else null. */
+  ownBase(): string | null;
+};
+
+/** The system clipboard, for texts. */
+export type Clipboard = {
+  copyText(text: string): Promise<void>;
+};
+
+/** Hands a text (a link) to the system share sheet. */
+export type TextSharer = {
+  /** False where there is no share sheet (a desktop browser without the Web Share API). */
+  available(): boolean;
+  /** Resolves "cancelled" only when the platform says the user backed out; rejects on failure. */
+  share(text: string, title: string): Promise<'handed' | 'cancelled'>;
+};

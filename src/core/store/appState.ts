@@ -10,6 +10,7 @@ import {
 } from '../engine';
 import { S } from '../l10n';
 import type { KeyValueStore, PushWidgetUpdate } from '../ports';
+import { needsShareId } from '../scheduleLink';
 import {
   AppStateData,
   Errand,
@@ -66,6 +67,8 @@ export type AppStateDeps = {
   deviceLanguageCode: () => string;
   /** Microseconds since the epoch; ids and the dates of kept copies are made from it. */
   nowMicros?: () => number;
+  /** In [0, 1): the part of a share id the clock does not make; Math.random unless given. */
+  random?: () => number;
   /** STORAGE_TIME_LIMIT_MS unless given. */
   storageTimeLimitMs?: number;
 };
@@ -90,6 +93,16 @@ export function unreadableReason(e: unknown): string {
 
 function remindsOfShifts(data: AppStateData): boolean {
   return data.schedules.some((s) => s.shiftNotify !== undefined);
+}
+
+/**
+ * The schedule under another id, every other field as it is. copyWith keeps the id by design and
+ * carries every field, so the id is set on its fresh copy before anyone sees it.
+ */
+function withScheduleId(s: WorkSchedule, id: string): WorkSchedule {
+  const copy = s.copyWith({});
+  (copy as { id: string }).id = id;
+  return copy;
 }
 
 function isObject(v: unknown): v is { readonly [key: string]: unknown } {
@@ -679,6 +692,73 @@ export class AppState {
 
   async completeOnboardingFromPhoto(): Promise<void> {
     await this._commit(this.data.copyWith({ onboarded: true }));
+  }
+
+  // Share links ---------------------------------------------------------------
+
+  /**
+   * Schedule i as it goes into a share link. A schedule whose id is the same on every phone
+   * ("s1") first gets one of its own, kept from then on, so every later link of it updates the
+   * same schedule on the other phone.
+   */
+  async shareableSchedule(i: number): Promise<WorkSchedule | undefined> {
+    const s = this.data.schedules[i];
+    if (!s || !needsShareId(s)) return s;
+    const random = this.deps.random ?? Math.random;
+    const id = _uniqueId(
+      's' +
+        this._micros().toString(36) +
+        Math.floor(random() * 36 ** 4)
+          .toString(36)
+          .padStart(4, '0'),
+      this.data.schedules.map((x) => x.id),
+    );
+    const shared = withScheduleId(s, id);
+    await this._commit(this._replaceSchedule(i, () => shared));
+    return shared;
+  }
+
+  /** The index of the schedule a link's schedule stands for (the same share id), or -1. */
+  linkedScheduleIndex(linked: Pick<WorkSchedule, 'id'>): number {
+    return this.data.schedules.findIndex((s) => s.id === linked.id);
+  }
+
+  /**
+   * Adds the schedule of a link, or, when one with its share id is here already, puts the
+   * link's cycle, first day, overrides and shift times into that one (its name and the rest
+   * stay). The active schedule stays: the link's schedule is there to be compared with it.
+   * Answers the index of the added or updated schedule.
+   */
+  async addFromLink(linked: WorkSchedule): Promise<{ index: number; added: boolean }> {
+    const i = this.linkedScheduleIndex(linked);
+    if (i >= 0) {
+      await this._commit(
+        this._replaceSchedule(i, (s) =>
+          s.copyWith({
+            cycle: [...linked.cycle],
+            cycleStart: linked.cycleStart,
+            overrides: new Map(linked.overrides),
+            dayTimes: linked.dayTimes,
+            nightTimes: linked.nightTimes,
+            clearDayTimes: linked.dayTimes === undefined,
+            clearNightTimes: linked.nightTimes === undefined,
+          }),
+        ),
+      );
+      return { index: i, added: false };
+    }
+    const k = this.data.schedules.length;
+    const schedule = new WorkSchedule(
+      linked.id,
+      linked.name.trim() === '' ? S.current.scheduleName(k + 1) : linked.name,
+      [...linked.cycle],
+      linked.cycleStart,
+      new Map(linked.overrides),
+      linked.dayTimes,
+      linked.nightTimes,
+    );
+    await this._commit(this.data.copyWith({ schedules: [...this.data.schedules, schedule] }));
+    return { index: k, added: true };
   }
 
   private _withoutMonth(year: number, month: number): Map<string, DayType> {
