@@ -37,6 +37,7 @@ import { createWidgetPlatform } from './platform/widget';
 import { createWidgetPush, inactiveWidgetPush, WIDGET_APP_GROUP } from './core/widgetBridge';
 import { VetoraApp, type ShellServices } from './ui/app/shell';
 import { loadUntilReadable, StartFailure } from './ui/app/startFailure';
+import { watchReminderClock } from './ui/app/reminderClock';
 import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
 import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
 import { setSelectionFeedback, setTapFeedback } from './ui/kit';
@@ -162,6 +163,7 @@ async function main(): Promise<AppState> {
     deviceLanguageCode: deviceLocale.languageCode,
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
+  watchReminderClock(state);
   prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;
   setTapFeedback(haptics.selection);

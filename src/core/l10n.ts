@@ -558,6 +558,12 @@ export class S {
   get cmpPickSecond(): string {
     return this.t('Now the second one — below', 'Теперь второй — он будет снизу');
   }
+  cmpTopIs(name: string): string {
+    return this.t(`Top: ${name}`, `Сверху: ${name}`);
+  }
+  cmpBottomIs(name: string): string {
+    return this.t(`Bottom: ${name}`, `Снизу: ${name}`);
+  }
 
   // Statistics and vacation finder
   get statsTitle(): string {
@@ -1336,7 +1342,7 @@ export class S {
 
   // Help sheet
   get helpTitle(): string {
-    return this.t('How Vetora works', 'Как работать со Веторой');
+    return this.t('How Vetora works', 'Как работать с Веторой');
   }
   get helpGotIt(): string {
     return this.t('Got it', 'Понятно');

@@ -28,7 +28,7 @@ function download(blob: Blob, name: string): void {
 }
 
 export const fileSharer = {
-  async share(file: OutgoingFile): Promise<'handed' | 'cancelled'> {
+  async share(file: OutgoingFile): Promise<'handed' | 'saved' | 'cancelled'> {
     const content = typeof file.content === 'string' ? file.content : new Uint8Array(file.content);
     const blob = new Blob([content], { type: file.mimeType });
     if (onPhone() && typeof navigator.share === 'function') {
@@ -44,6 +44,6 @@ export const fileSharer = {
       }
     }
     download(blob, file.name);
-    return 'handed';
+    return 'saved';
   },
 } satisfies FileSharer;

@@ -62,7 +62,7 @@ export async function exportScheduleAsIcs(
       mimeType: ICS_MIME,
       content: text,
     });
-    if (outcome === 'handed' && isShown())
+    if (outcome !== 'cancelled' && isShown())
       showToast(s.calIcsReady(shiftEventsInRange(data, from, to).length), { good: true });
   } catch (e) {
     console.debug('calendar: ics failed: ' + (e instanceof Error ? e.message : String(e)));

@@ -3,7 +3,7 @@ import { doubleTapWindow } from '../kit/tapGate';
 import { fakeDate } from '../testing/calendarTestKit';
 import { shareMonth } from './monthShare';
 
-let mockSheet: () => Promise<'handed' | 'cancelled'> = async () => 'handed';
+let mockSheet: () => Promise<'handed' | 'saved' | 'cancelled'> = async () => 'handed';
 const mockShared: string[] = [];
 const mockRenders: number[] = [];
 const mockToasts: string[] = [];
@@ -63,4 +63,16 @@ test('a browser hands the picture over at once: the second tap of a double tap s
   later();
   await share(6);
   expect(mockShared).toEqual(['vetora-2025-06.png', 'vetora-2025-06.png']);
+});
+
+test.each([
+  ['a share sheet took it', 'handed' as const, []],
+  ['the user backed out', 'cancelled' as const, []],
+  ['the browser saved it', 'saved' as const, ['Изображение сохранено: vetora-2025-07.png']],
+])('%s: the words after the share', async (_name, outcome, said) => {
+  mockSheet = async () => outcome;
+  mockToasts.length = 0;
+  later();
+  await share(7);
+  expect(mockToasts).toEqual(said);
 });

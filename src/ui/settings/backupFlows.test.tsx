@@ -6,7 +6,7 @@ import { dataWith, deferred, fakeDate, stateWith } from '../testing/calendarTest
 import { runBackupExport, runBackupImport } from './backupFlows';
 
 let mockPick: () => Promise<PickedDocument | null> = async () => null;
-let mockShare: () => Promise<'handed' | 'cancelled'> = async () => 'handed';
+let mockShare: () => Promise<'handed' | 'saved' | 'cancelled'> = async () => 'handed';
 const mockShared: string[] = [];
 
 jest.mock('../../platform/documentPicker', () => {
@@ -120,10 +120,17 @@ describe('restore', () => {
 });
 
 describe('export', () => {
-  test.each<[string, () => Promise<'handed' | 'cancelled'>, Array<[string, 'good' | 'bad']>]>([
+  test.each<
+    [string, () => Promise<'handed' | 'saved' | 'cancelled'>, Array<[string, 'good' | 'bad']>]
+  >([
     [
       'handed to the share sheet',
       async () => 'handed',
+      [['Файл копии готов — сохраните его', 'good']],
+    ],
+    [
+      'downloaded by the browser',
+      async () => 'saved',
       [['Файл копии готов — сохраните его', 'good']],
     ],
     ['backed out of the sheet', async () => 'cancelled', []],

@@ -20,7 +20,7 @@ function debugLog(prefix: string, e: unknown): void {
 }
 
 /** Writes the backup file and opens the share sheet; rejects when any step fails. */
-export async function exportBackup(data: AppStateData): Promise<'handed' | 'cancelled'> {
+export async function exportBackup(data: AppStateData): Promise<'handed' | 'saved' | 'cancelled'> {
   // One instant for the name and the stamp, so that both tell the same day.
   const micros = nowMicros();
   return fileSharer.share({
@@ -46,7 +46,7 @@ export function runBackupExport(
     const s = S.current;
     try {
       const outcome = await exportBackup(state.data);
-      if (outcome === 'handed' && isShown()) showToast(s.bkExportDone, { good: true });
+      if (outcome !== 'cancelled' && isShown()) showToast(s.bkExportDone, { good: true });
     } catch (e) {
       debugLog('backup: export failed: ', e);
       if (isShown()) showToast(s.bkFail, { bad: true });
