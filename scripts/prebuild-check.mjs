@@ -28,6 +28,7 @@ const inputs = [
   'app.config.js',
   'eas.json',
   'plugins',
+  'modules',
   'package.json',
   'tsconfig.json',
 ];
@@ -117,6 +118,15 @@ const configChanges = new Set(/android:configChanges="([^"]*)"/.exec(activity)?.
 const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
 const { adsGradleFaults, adsGradlePath } = await import(join(root, 'plugins/withAdsGradleFix.js'));
 const adsGradle = readFileSync(adsGradlePath(scratch), 'utf8');
+// The app's own native module (exact alarms) as Gradle's autolinking will find it.
+const autolinked = spawnSync(
+  'npx',
+  ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+  { cwd: scratch, encoding: 'utf8' },
+);
+const ownModules = JSON.parse(autolinked.stdout || '{"modules":[]}')
+  .modules.filter((m) => m.packageName === 'vetora-exact-alarms')
+  .flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier)));
 const SIGNING = (await import(join(root, 'plugins/withReleaseSigning.js'))).SIGNING_SETTINGS;
 
 const receiver = /<receiver\b[^>]*android:name="([^"]+)"[^>]*>([\s\S]*?)<\/receiver>/.exec(
@@ -267,6 +277,10 @@ const checks = [
     'ads wrapper Gradle file: no buildscript of its own, no detekt, no Java 1.8, no lintOptions',
     adsGradleFaults(adsGradle).length === 0 &&
       /apply plugin: 'com\.android\.library'/.test(adsGradle),
+  ],
+  [
+    'exact-alarm module linked',
+    ownModules.includes('ru.quorbentalis.tarnivelko.alarms.ExactAlarmsModule'),
   ],
   [
     'EAS profiles build release variants only (a debug APK needs a dev server)',

@@ -2,6 +2,7 @@
 // the system allows exact alarms for the app and an inexact one otherwise, and its boot
 // receiver re-arms the stored ones after a restart or an update; a date trigger takes an
 // absolute instant, so no time-zone data is needed here.
+import { requireOptionalNativeModule } from 'expo';
 import {
   AndroidAudioUsage,
   AndroidImportance,
@@ -16,7 +17,31 @@ import {
   type NotificationPermissionsStatus,
 } from 'expo-notifications';
 
-import type { ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
+import type { ExactAlarms, ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
+
+/** The app's own native module (modules/exact-alarms), absent from a build without it. */
+type ExactAlarmsNative = {
+  canScheduleExactAlarms(): boolean;
+  /** False where there is no such page (before Android 12). */
+  openExactAlarmSettings(): Promise<boolean>;
+};
+
+function exactAlarmsOf(native: ExactAlarmsNative | null): ExactAlarms | undefined {
+  if (!native) return undefined;
+  return {
+    allowed() {
+      try {
+        return native.canScheduleExactAlarms();
+      } catch {
+        // No answer is no reason to tell the user their reminders are late.
+        return true;
+      }
+    },
+    async openSettings() {
+      if (!(await native.openExactAlarmSettings())) throw new Error('no exact-alarm settings page');
+    },
+  };
+}
 
 let channelId = 'reminders';
 // Unknown until the system has been asked; an unknown answer is not a refusal.
@@ -44,7 +69,8 @@ export const reminders = {
       name: channel.name,
       description: channel.description,
       importance: AndroidImportance.HIGH,
-      sound: 'default',
+      // No `sound`: the native side looks any sound name up as a raw resource (and logs an
+      // error for "default"); a channel without one keeps the system's notification sound.
       enableVibrate: true,
       showBadge: true,
       enableLights: false,
@@ -87,4 +113,6 @@ export const reminders = {
   deliverable(): boolean {
     return granted !== false;
   },
+
+  exactAlarms: exactAlarmsOf(requireOptionalNativeModule<ExactAlarmsNative>('VetoraExactAlarms')),
 } satisfies Reminders;
