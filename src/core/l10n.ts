@@ -637,6 +637,10 @@ export class S {
   get shError(): string {
     return this.t('Couldn’t prepare the image', 'Не удалось подготовить изображение');
   }
+  /** The picture went to the browser's downloads (nothing else tells the user so). */
+  shSaved(fileName: string): string {
+    return this.t(`Image saved: ${fileName}`, `Изображение сохранено: ${fileName}`);
+  }
 
   // Device calendar export
   get calExport(): string {
@@ -1445,6 +1449,11 @@ export class S {
       'All schedules and errands are saved into a single file — keep it anywhere and restore it on a new device.',
       'Все графики и дела сохраняются в один файл — храни его где угодно и восстанови на новом устройстве.',
     );
+  }
+
+  /** A newer version of the web app is waiting; the toast's tap takes it at once. */
+  get newVersionReload(): string {
+    return this.t('New version — reload', 'Новая версия — обновить');
   }
 
   /** A change the device storage refused or did not take in time; memory still holds it. */

@@ -161,10 +161,11 @@ export type OutgoingFile = {
  * Writes a file into the app's temporary folder (replacing one of the same name) and hands it
  * to the share sheet; in a browser it is downloaded, or shared where a phone's browser offers
  * sharing files. Resolves when the sheet returns: "cancelled" only when the platform says the
- * user backed out; rejects when any step fails.
+ * user backed out; "saved" when the platform kept the file itself (a browser's download) and
+ * showed nothing; rejects when any step fails.
  */
 export type FileSharer = {
-  share(file: OutgoingFile): Promise<'handed' | 'cancelled'>;
+  share(file: OutgoingFile): Promise<'handed' | 'saved' | 'cancelled'>;
 };
 
 /** One file the user picked: what the platform tells before reading, and the reading. */
@@ -265,6 +266,18 @@ export type ImagePicker = {
   pickImages(options: PickImageOptions): Promise<ReadonlyArray<PickedImage>>;
   /** The JPEG bytes of a picked picture; undefined when it is no longer there. */
   readBytes(uri: string): Promise<Uint8Array | undefined>;
+};
+
+/** The page as an installed web app: its service worker and the browser's bars (the web only). */
+export type WebApp = {
+  /**
+   * Registers the service worker that keeps the app for offline starts. `onNewVersion` hears of
+   * a newer version waiting to take over at the next start; its `takeNow` makes it take over at
+   * once and reloads the page.
+   */
+  start(onNewVersion: (takeNow: () => void) => void): void;
+  /** The colour the browser paints its bars around the page in. */
+  setThemeColor(color: string): void;
 };
 
 /** The system's launch screen, kept up until the first screen has been drawn. */
