@@ -70,6 +70,16 @@ export type Reminders = {
    * ran, once it watches); returns the unsubscribe. Absent where taps carry nothing.
    */
   watchTaps?(onDay: (date: string) => void): () => void;
+  /** Absent where every reminder is armed for its minute anyway (the web, Android before 12). */
+  readonly exactAlarms?: ExactAlarms;
+};
+
+/** Android's exact alarms: without them a reminder may be shown up to an hour late. */
+export type ExactAlarms = {
+  /** False while the system holds exact alarms back for this app (the user revoked them). */
+  allowed(): boolean;
+  /** Opens the system page with this app's exact-alarm switch; rejects when there is none. */
+  openSettings(): Promise<void>;
 };
 
 /** A response as the services read it: the status and a body that may be read as a stream. */
