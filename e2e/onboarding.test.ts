@@ -47,7 +47,7 @@ function borderRgb(page: Page, testId: string): Promise<string> {
     return m ? m.slice(0, 3).join(', ') : '';
   })()`);
 }
-const ACCENT = { dark: '47, 214, 155', light: '11, 166, 120' };
+const ACCENT = { dark: '47, 214, 155', light: '7, 109, 79' };
 
 const variant = (page: Page, name: string) =>
   page.getByRole('radio', { name: new RegExp('^' + name.replace(/[/]/g, '\\/') + ',') });

@@ -129,7 +129,7 @@ describe.each(LAYOUTS)('%s layout', (layout, viewport) => {
   });
 
   test.each([
-    ['ru', 'Как пользоваться', 'Как работать со Веторой', 'Понятно', 'Резервная копия'],
+    ['ru', 'Как пользоваться', 'Как работать с Веторой', 'Понятно', 'Резервная копия'],
     ['en', 'How to use', 'How Vetora works', 'Got it', 'Backup'],
   ])(
     '%s: the info button opens the help sheet and "Got it" closes it',
@@ -198,7 +198,7 @@ test('with locale "system" a change of the device language switches the texts wi
 test('the help sheet rests between 40 % and 95 % of the screen and closes when dragged well below', async () => {
   const { context, page } = await open({ viewport: PHONE, doc: doc() });
   await bar(page, false).getByRole('button', { name: 'Как пользоваться' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Как работать со Веторой' });
+  const sheet = page.getByRole('dialog', { name: 'Как работать с Веторой' });
   await sheet.waitFor();
   const height = async () => Math.round((await sheet.boundingBox())?.height ?? 0);
   await eventually(height, Math.round(PHONE.height * 0.85));
@@ -235,7 +235,7 @@ describe('reduced motion', () => {
     await page.getByRole('tab', { name: 'Календарь' }).waitFor();
     await page.clock.pauseAt(new Date(Date.parse(NOW) + 60_000));
     await bar(page, false).getByRole('button', { name: 'Как пользоваться' }).click();
-    await page.getByRole('dialog', { name: 'Как работать со Веторой' }).waitFor();
+    await page.getByRole('dialog', { name: 'Как работать с Веторой' }).waitFor();
     expect(await effectiveOpacity(page, 'Резервная копия')).toBe(expected);
     await page.clock.runFor(1000);
     expect(await effectiveOpacity(page, 'Резервная копия')).toBe(1);

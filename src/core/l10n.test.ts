@@ -116,6 +116,8 @@ const SAMPLES = {
   cmpPickTitle: null,
   cmpPickFirst: null,
   cmpPickSecond: null,
+  cmpTopIs: ['Plant'],
+  cmpBottomIs: ['Depot'],
   statsTitle: null,
   statsYearRow: [2025],
   statShifts: null,
@@ -706,5 +708,34 @@ describe('texts with inserted values', () => {
     ],
   ])('%p', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('the product’s name in Russian', () => {
+  // The name declines like a feminine noun in -а: the word before it sets its case, and "с",
+  // "в" and "к" keep no extra vowel before "В" ("с Веторой", never "со Веторой").
+  const GOVERNED: ReadonlyArray<[RegExp, string]> = [
+    [/(?<![а-яё])(?:с|со)\s+(Ветор[а-яё]*)/giu, 'Веторой'],
+    [/(?<![а-яё])(?:для|без|у|из|от|до|копии|развитию)\s+(Ветор[а-яё]*)/giu, 'Веторы'],
+    [/(?<![а-яё])(?:в|во|о|к|ко)\s+(Ветор[а-яё]*)/giu, 'Веторе'],
+  ];
+  const ruTexts = ALL_SAMPLES.flatMap(([name, sample]) =>
+    texts(S.ru, name, sample)
+      .filter((t) => t.includes('Ветор'))
+      .map((t): [string, string] => [name, t]),
+  );
+
+  test('the table holds it in several texts', () => {
+    expect(ruTexts.length).toBeGreaterThan(3);
+  });
+
+  test.each(ruTexts)('%s: %s', (_, text) => {
+    for (const word of text.match(/Ветор[а-яё]*/gu) ?? []) {
+      expect(['Ветора', 'Веторы', 'Веторе', 'Ветору', 'Веторой']).toContain(word);
+    }
+    for (const [re, form] of GOVERNED) {
+      for (const m of text.matchAll(re)) expect(m[1]).toBe(form);
+    }
+    expect(text).not.toMatch(/(?<![а-яё])(?:со|во|ко)\s+Ветор/iu);
   });
 });
