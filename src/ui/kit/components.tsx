@@ -20,6 +20,7 @@ import { AppColors, FOCUS_RING_ROOM, sectionTitle, usePalette } from '../theme';
 import { ContentSwitch, type SwitchMotion } from './contentSwitch';
 import { chosenState } from './a11y';
 import { AppIcon, AppText, type IconName } from './basics';
+import { logoSource } from './logoSource';
 import { SheetScrollView } from './sheets/sheetScroll';
 
 /** The shortest cycle `NumStepper` steps down to. */
@@ -300,8 +301,6 @@ export function sheetBottomPadding(style: StyleProp<ViewStyle>, inset: number): 
   const own = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
   return inset + (typeof own === 'number' ? own : 0);
 }
-
-const logoSource = require('../../../assets/icon/app_logo.png') as number;
 
 /** The app's logo picture in a size × size square. */
 export function LogoMark({ size }: { size: number }) {
