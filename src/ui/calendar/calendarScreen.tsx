@@ -8,7 +8,15 @@ import { useToday } from '../shared/today';
 import { exposeForBench } from '../kit/benchCounter';
 import { monthOfPage, pageCount, startPage } from '../kit/months';
 import { useTabFrame } from '../kit/tabFrame';
-import { calendarLayout, compareStep, pagerHeight, COLUMN_GAP, SCREEN_PAD } from './calendarModel';
+import {
+  calendarLayout,
+  compareInEffect,
+  compareStep,
+  normalizePair,
+  pagerHeight,
+  COLUMN_GAP,
+  SCREEN_PAD,
+} from './calendarModel';
 import { openDaySheet } from './daySheet';
 import { showComparePicker } from './comparePicker';
 import { usePalette } from '../theme';
@@ -18,6 +26,7 @@ import { MonthPager, type PagerHandle } from './parts/monthPager';
 import { ScheduleTabs } from './parts/scheduleTabs';
 import { MonthNav } from './parts/monthNav';
 import { MonthGrid, type MonthGridProps } from './parts/monthGrid';
+import { CompareCaption } from './parts/compareCaption';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { DigestCard } from './parts/digestCard';
 import { DayDetailCard } from './parts/dayDetailCard';
@@ -229,6 +238,10 @@ const MonthArea = memo(function MonthArea({
   };
 
   const height = fixedHeight ?? pagerHeight(width);
+  const n = data.schedules.length;
+  const compared = compareInEffect(shared.compare, n)
+    ? normalizePair(shared.a, shared.b, n)
+    : undefined;
   const renderPage = (p: number) => {
     const { year, month } = monthOfPage(p);
     return (
@@ -255,6 +268,12 @@ const MonthArea = memo(function MonthArea({
           renderPage={renderPage}
         />
       </View>
+      {compared ? (
+        <CompareCaption
+          top={data.schedules[compared[0]]?.name ?? ''}
+          bottom={data.schedules[compared[1]]?.name ?? ''}
+        />
+      ) : null}
     </>
   );
 });
@@ -265,11 +284,11 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   sideBySide: { flex: 1, flexDirection: 'row' },
   gridColumn: { paddingLeft: SCREEN_PAD, paddingTop: 4, paddingBottom: 16 },
-  // The digest's top meets the schedule tabs' top across the gap.
+  // With the digest's own top margin, its top meets the schedule tabs' top across the gap.
   cardsColumn: {
     paddingLeft: COLUMN_GAP,
     paddingRight: SCREEN_PAD,
-    paddingTop: 12,
+    paddingTop: 6,
     paddingBottom: 24,
   },
 });
