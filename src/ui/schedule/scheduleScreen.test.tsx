@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DayType } from '../../core/engine';
+import { S } from '../../core/l10n';
 import { ShiftTimes, type AppState } from '../../core/store';
 import {
   calmEachTest,
@@ -241,6 +242,70 @@ describe('shift times', () => {
     await settle();
     expect(state.data.schedule.nightTimes).toBeUndefined();
     expect(screen.getAllByText('Not set')).toHaveLength(2);
+  });
+});
+
+describe('reminders before a shift', () => {
+  const row = () => screen.queryByTestId('shift-notify');
+
+  test('the setting shows once day or night times are set', async () => {
+    const { state } = await show();
+    expect(row()).toBeNull();
+    await act(() => state.setShiftTimes('night', new ShiftTimes(1200, 480)));
+    expect(screen.getByRole('button', { name: 'Remind before a shift: Off' })).toBeTruthy();
+    await act(() => state.setShiftTimes('night', undefined));
+    expect(row()).toBeNull();
+  });
+
+  test.each([
+    ['en', '1 hour', 60, 'Remind before a shift: 1 hour', 'Off'],
+    ['en', '3 hours', 180, 'Remind before a shift: 3 hours', 'Off'],
+    ['ru', '30 мин', 30, 'Напоминать перед сменой: 30 мин', 'Выкл.'],
+    ['ru', '2 часа', 120, 'Напоминать перед сменой: 2 часа', 'Выкл.'],
+  ] as const)(
+    '%s: "%s" stores %i minutes; off stores none',
+    async (lang, choice, min, name, off) => {
+      const sched = schedule('Plant', ['work', 'off'], '2025-09-01').copyWith({
+        dayTimes: new ShiftTimes(480, 1200),
+      });
+      const { state, store } = await stateWith(dataWith({ schedules: [sched] }), lang);
+      renderInApp(state, <ScheduleScreen />);
+      fireEvent.press(screen.getByTestId('shift-notify'));
+      const items = await screen.findAllByRole('menuitem');
+      expect(items.map((i) => i.props.accessibilityLabel)).toEqual(
+        [0, 15, 30, 60, 120, 180].map((m) => (lang === 'en' ? S.en : S.ru).shiftNotifyLabel(m)),
+      );
+      fireEvent.press(screen.getByRole('menuitem', { name: choice }));
+      await settle();
+      expect(state.data.schedule.shiftNotify).toEqual([min]);
+      expect(JSON.parse(store.map.get('tarnivelko-v1') as string).schedules[0].shiftNotify).toEqual(
+        [min],
+      );
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('shift-notify'));
+      fireEvent.press(await screen.findByRole('menuitem', { name: off }));
+      await settle();
+      expect(state.data.schedule.shiftNotify).toBeUndefined();
+      expect(JSON.parse(store.map.get('tarnivelko-v1') as string).schedules[0]).not.toHaveProperty(
+        'shiftNotify',
+      );
+    },
+  );
+
+  test('the setting belongs to the schedule shown', async () => {
+    const a = schedule('Plant', ['work'], '2025-09-01').copyWith({
+      dayTimes: new ShiftTimes(480, 1200),
+      shiftNotify: [15],
+    });
+    const b = schedule('Depot', ['work'], '2025-09-01').copyWith({
+      dayTimes: new ShiftTimes(480, 1200),
+    });
+    const { state } = await show([a, b]);
+    expect(screen.getByRole('button', { name: 'Remind before a shift: 15 min' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Depot' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remind before a shift: Off' })).toBeTruthy();
+    expect(state.data.schedules[0]?.shiftNotify).toEqual([15]);
   });
 });
 

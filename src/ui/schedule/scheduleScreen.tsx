@@ -51,6 +51,7 @@ import {
 } from '../kit';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
 import { useStillShown } from '../kit/useStillShown';
+import { ShiftNotifyRow } from './parts/shiftNotifyRow';
 
 const GRID_GAP = 7;
 
@@ -575,6 +576,15 @@ export function ScheduleScreen(_props: object = {}) {
             onTap={() => void pickShiftTimes('night')}
             onClear={nightTime ? () => void state.setShiftTimes('night', undefined) : undefined}
           />
+          {dayTime || nightTime ? (
+            <>
+              <View style={{ height: 8 }} />
+              <ShiftNotifyRow
+                schedule={schedule}
+                onChange={(offsets) => void state.setShiftNotify(offsets)}
+              />
+            </>
+          ) : null}
         </AppCard>
         <View style={{ height: 16 }} />
         <MonthFigures

@@ -1,0 +1,106 @@
+// The shift-times block's reminder setting: how long before each shift of the schedule the
+// phone reminds of it. One choice from a menu; shown once day or night times are set, since a
+// shift without a start has nothing to remind before.
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { S } from '../../../core/l10n';
+import type { WorkSchedule } from '../../../core/store';
+import { webProps } from '../../../platform/webProps';
+import { AppIcon, AppText, MenuRow, measureAnchor, showAnchorMenu } from '../../kit';
+import { AppColors, usePalette } from '../../theme';
+
+/** The choices, in minutes before the start; 0 is off. */
+export const SHIFT_NOTIFY_CHOICES: ReadonlyArray<number> = [0, 15, 30, 60, 120, 180];
+
+/** The choice a schedule shows: its first offset, or off. */
+export function shiftNotifyChoice(schedule: WorkSchedule): number {
+  return schedule.shiftNotify?.[0] ?? 0;
+}
+
+export function ShiftNotifyRow({
+  schedule,
+  onChange,
+}: {
+  schedule: WorkSchedule;
+  /** The offsets to store: one value, or none for off. */
+  onChange: (offsets: ReadonlyArray<number>) => void;
+}) {
+  usePalette();
+  const s = S.current;
+  const box = useRef<View>(null);
+  const current = shiftNotifyChoice(schedule);
+  const value = s.shiftNotifyLabel(current);
+  const open = async () => {
+    const t = S.current;
+    const picked = await showAnchorMenu<number>({
+      anchor: await measureAnchor(box.current),
+      rows: SHIFT_NOTIFY_CHOICES.length,
+      label: t.shiftNotifyTitle,
+      body: (close) =>
+        SHIFT_NOTIFY_CHOICES.map((m) => (
+          <MenuRow
+            key={m}
+            label={t.shiftNotifyLabel(m)}
+            checked={m === current}
+            onPress={() => close(m)}
+          />
+        )),
+    });
+    if (picked !== undefined && picked !== current) onChange(picked === 0 ? [] : [picked]);
+  };
+  return (
+    <View
+      ref={box}
+      style={[styles.row, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${s.shiftNotifyTitle}: ${value}`}
+        accessibilityState={{ expanded: false }}
+        aria-haspopup="menu"
+        onPress={() => void open()}
+        testID="shift-notify"
+        style={({ pressed }) => [
+          styles.main,
+          { opacity: pressed ? 0.75 : 1 },
+          webProps.focusRing(AppColors.off),
+        ]}
+      >
+        <AppIcon name="alarm" size={15} color={AppColors.muted} />
+        <View style={{ width: 8 }} />
+        <AppText style={[styles.title, { color: AppColors.text }]} numberOfLines={1}>
+          {s.shiftNotifyTitle}
+        </AppText>
+        <AppText
+          style={[styles.value, { color: current > 0 ? AppColors.text : AppColors.muted }]}
+          numberOfLines={1}
+        >
+          {value}
+        </AppText>
+        <AppIcon
+          name="keyboard-arrow-down"
+          size={20}
+          color={AppColors.muted}
+          style={styles.arrow}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 11,
+    paddingRight: 6,
+    paddingVertical: 8,
+    minHeight: 40,
+  },
+  title: { flex: 1, fontSize: 13.5, fontWeight: '600' },
+  value: { fontSize: 13.5, fontVariant: ['tabular-nums'], marginLeft: 8 },
+  arrow: { marginLeft: 2 },
+});
