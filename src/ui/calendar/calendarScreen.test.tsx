@@ -196,6 +196,7 @@ describe('schedule tabs and compare mode', () => {
       checked: false,
     });
     expect(screen.queryByTestId(/^split-top/)).toBeNull();
+    expect(screen.queryByTestId('compare-caption')).toBeNull();
   });
 
   test('with two schedules Compare splits the days on which they differ, and again turns it off', async () => {
@@ -206,6 +207,10 @@ describe('schedule tabs and compare mode', () => {
     expect(within(cell('2025-03-09')).getByTestId('split-bottom-off')).toBeTruthy();
     expect(within(cell('2025-03-10')).queryByTestId(/^split-/)).toBeNull();
     expect(cell('2025-03-09').props.accessibilityLabel).toBe('Sun, 9 March, Shift / Day off');
+    // Under the grid, which schedule is which half.
+    expect(screen.getByTestId('compare-caption').props.accessibilityLabel).toBe(
+      'Top: Plant, Bottom: Depot',
+    );
     expect(screen.getByRole('tab', { name: 'Plant' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -214,6 +219,7 @@ describe('schedule tabs and compare mode', () => {
     });
     fireEvent.press(screen.getByRole('switch', { name: 'Compare' }));
     expect(screen.queryByTestId(/^split-top/)).toBeNull();
+    expect(screen.queryByTestId('compare-caption')).toBeNull();
   });
 
   test('with three schedules Compare asks which two, in tap order', async () => {
@@ -231,6 +237,8 @@ describe('schedule tabs and compare mode', () => {
     expect(screen.getByRole('tab', { name: 'Depot' }).props.accessibilityState).toMatchObject({
       selected: false,
     });
+    expect(screen.getByText('Top: Shop')).toBeTruthy();
+    expect(screen.getByText('Bottom: Plant')).toBeTruthy();
   });
 
   test('a dismissed picker leaves compare mode off', async () => {

@@ -251,15 +251,9 @@ export function shareCardLayout(model: ShareCardModel, p: AppPalette, m: TextMea
           color: look === 'marked' ? p.surface : paletteTypeBg(p, c.type),
         });
       }
-      const below =
-        look === 'marked'
-          ? cm.markedLine
-          : look === 'plain'
-            ? c.holiday !== undefined
-              ? cm.holidayLine
-              : cm.plainLine
-            : 0;
-      const block = cm.numLine + (look === 'split' ? 0 : cm.lineTop + below);
+      // The same room under every number, as in the live grid: a row's numbers share a baseline.
+      const below = cm.belowLine;
+      const block = cm.numLine + cm.lineTop + below;
       const blockTop = top + (SHARE_CELL - block) / 2;
       const cx = x + SHARE_CELL / 2;
       const numFont = cssFont(c.today ? SHARE_FACES.numToday : SHARE_FACES.num, cm.num);

@@ -4,9 +4,9 @@ import { cellScale } from '../calendarModel';
 
 /** The space between the holiday mark and the first dot. */
 export const HOLIDAY_GAP = 3;
-/** The outline of today's cell and of the chosen one. */
+/** The outline of today's cell (in `text`) and the ring of the chosen one (in the accent). */
 export const TODAY_BORDER = 2;
-export const SELECTED_BORDER = 1.5;
+export const SELECTED_BORDER = 2;
 /** How strongly each half of a compared cell is tinted with its day type's colour. */
 export const SPLIT_ALPHA = 0.32;
 
@@ -21,6 +21,11 @@ export type CellMetrics = {
   /** The line under the number: task dots, taller when a holiday mark stands in it. */
   readonly plainLine: number;
   readonly holidayLine: number;
+  /**
+   * The room under the number in every kind of cell: the tallest of the lines, so that a row's
+   * numbers stand on one baseline whatever each cell shows beneath.
+   */
+  readonly belowLine: number;
   /** The space between the number and the line under it. */
   readonly lineTop: number;
   readonly markIcon: number;
@@ -41,6 +46,7 @@ export function cellMetrics(w: number, h: number, textScale: number): CellMetric
     markedLine: 13 * scale,
     plainLine: 4 * scale,
     holidayLine: 11 * scale,
+    belowLine: 13 * scale,
     lineTop: 3 * scale,
     markIcon: 12 * scale,
     holidayIcon: 10 * scale,

@@ -70,23 +70,18 @@ function makeCellStyles(w: number, h: number, textScale: number) {
       fontVariant: ['tabular-nums'],
     },
     numToday: { fontFamily: fontFace('Manrope', '800') },
-    // The room of an empty dots line, held by the number instead of an element of its own.
-    numOverEmptyLine: { marginBottom: m.lineTop + m.plainLine },
-    lineMarked: {
-      height: m.markedLine,
+    // The room of an empty line, held by the number instead of an element of its own: every
+    // cell keeps the same room under its number, so the numbers of a row share one baseline.
+    numOverEmptyLine: { marginBottom: m.lineTop + m.belowLine },
+    line: {
+      height: m.belowLine,
       marginTop: m.lineTop,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
     },
-    linePlain: {
-      height: m.plainLine,
-      marginTop: m.lineTop,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    lineHoliday: { height: m.holidayLine },
+    // Today's outline inside the ring when today is the chosen day.
+    inner: { borderRadius: Math.max(0, m.radius - SELECTED_BORDER) },
     dot: { width: m.dot, height: m.dot, borderRadius: m.dot / 2, marginHorizontal: m.dotMargin },
     half: { position: 'absolute', left: 0, right: 0, height: '50%' },
     top: { top: 0 },
@@ -119,7 +114,7 @@ function makeColorStyles(p: AppPalette) {
       split: { backgroundColor: 'transparent' },
       text: { color: p.text },
       today: { borderColor: p.text, borderWidth: TODAY_BORDER },
-      selected: { borderColor: p.lineStrong, borderWidth: SELECTED_BORDER },
+      selected: { borderColor: p.off, borderWidth: SELECTED_BORDER },
       dot: { backgroundColor: p.taskDot },
     }),
   };
@@ -143,7 +138,12 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
   const m = cellMetrics(p.width, p.height, 1);
   const look = cellLook(p.type, p.second);
   const typeColor = palette[p.type];
-  const border = p.isToday ? col.today : p.isSelected ? col.selected : null;
+  // The chosen day's ring is the outer one; today inside it keeps its own outline.
+  const border = p.isSelected ? col.selected : p.isToday ? col.today : null;
+  const inner =
+    p.isSelected && p.isToday ? (
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.inner, col.today]} />
+    ) : null;
   const info: CellInfo = {
     date: p.date,
     type: p.type,
@@ -157,14 +157,14 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
   let below: ReactNode = null;
   if (look === 'marked') {
     below = (
-      <View style={st.lineMarked}>
+      <View style={st.line}>
         <AppIcon name={dayTypeIcon(p.type)} size={m.markIcon} color={typeColor} />
       </View>
     );
   } else if (look === 'plain' && (p.holiday !== undefined || p.tasks > 0)) {
     const dots = Math.min(3, p.tasks);
     below = (
-      <View style={[st.linePlain, p.holiday !== undefined && st.lineHoliday]}>
+      <View style={st.line}>
         {p.holiday !== undefined ? (
           <AppIcon
             name={HOLIDAY_ICON}
@@ -183,6 +183,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
     <GridButton
       label={cellLabel(info)}
       chosen={p.isSelected}
+      today={p.isToday}
       onPress={() => p.onSelect(p.date)}
       testID={`day-${p.date}`}
       style={[
@@ -206,7 +207,7 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
           st.num,
           p.isToday && st.numToday,
           look === 'plain' ? col.ink[p.type] : col.text,
-          look === 'plain' && below === null && st.numOverEmptyLine,
+          below === null && st.numOverEmptyLine,
         ]}
         allowFontScaling={textScale === 1}
       >
@@ -214,8 +215,12 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
       </PlainText>
       {below}
       {look === 'split' && border ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.cell, border]} />
-      ) : null}
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.cell, border]}>
+          {inner}
+        </View>
+      ) : (
+        inner
+      )}
     </GridButton>
   );
 });
