@@ -42,7 +42,7 @@ import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
 import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
 import { setSelectionFeedback, setTapFeedback } from './ui/kit';
 import type * as WidgetPreviewModule from './ui/testing/widgetPreview';
-import { setRemindersDeliverable } from './ui/tasks';
+import { setExactAlarms, setRemindersDeliverable } from './ui/tasks';
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));
@@ -172,6 +172,7 @@ async function main(): Promise<AppState> {
 }
 
 const services: ShellServices = {
+  setExactAlarms(reminders.exactAlarms);
   ads: adsService,
   pushWidgetUpdate: widget.pushWidgetUpdate,
   deviceLocale,

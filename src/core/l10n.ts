@@ -806,6 +806,19 @@ export class S {
   get emWillRemind(): string {
     return this.t('will remind', 'напомнит');
   }
+  /** The tasks tab's one line while Android holds exact alarms back for the app. */
+  get exactAlarmsOff(): string {
+    return this.t(
+      'Reminders may come late: exact alarms are off',
+      'Напоминания могут опаздывать: точные будильники выключены',
+    );
+  }
+  get exactAlarmsAllow(): string {
+    return this.t('Allow', 'Разрешить');
+  }
+  get exactAlarmsSettingsFail(): string {
+    return this.t('Couldn’t open the settings', 'Не удалось открыть настройки');
+  }
 
   // Task editor
   get esNew(): string {

@@ -1,4 +1,4 @@
 // The tasks feature, as the shell and other features reach it.
 export { openErrandSheet } from './errandSheet';
-export { setRemindersDeliverable } from './reminderStatus';
+export { setExactAlarms, setRemindersDeliverable } from './reminderStatus';
 export { TasksScreen, type TasksScreenProps } from './tasksScreen';

@@ -45,6 +45,7 @@ import { useTapGate } from '../kit/tapGate';
 import { openErrandSheet } from './errandSheet';
 import { BlockHeader } from './parts/blockHeader';
 import { ErrandRow, SwipeRow, type RowActions } from './parts/errandRow';
+import { ExactAlarmNotice } from './parts/exactAlarmNotice';
 import { SelectionBar } from './parts/selectionBar';
 import { remindersDeliverable } from './reminderStatus';
 import {
@@ -318,6 +319,7 @@ export function TasksScreen({ onSelectionMode }: TasksScreenProps) {
               sortRef={sortButton}
               onSort={() => void openSortMenu()}
             />
+            <ExactAlarmNotice />
             {selecting ? (
               <AppText style={[styles.hint, { color: AppColors.faint }]}>{s.tsSelectMode}</AppText>
             ) : null}
