@@ -10,3 +10,20 @@ export type AdBannerViewProps = {
   onFailed(error: AdsSdkErrorInfo): void;
   style?: StyleProp<ViewStyle>;
 };
+
+/**
+ * The error of a banner's failed load as the wrapper's native view sends it: the event carries
+ * `{ error: { code, description, adUnitId } }` (its Kotlin AdRequestErrorMapper), with a numeric
+ * code, although the wrapper's TypeScript type puts code and description on the event itself.
+ * Both are read, the native shape first.
+ */
+export function bannerLoadError(nativeEvent: unknown): AdsSdkErrorInfo {
+  const event = (typeof nativeEvent === 'object' && nativeEvent) || {};
+  const nested = (event as { error?: unknown }).error;
+  const source = (typeof nested === 'object' && nested ? nested : event) as {
+    code?: unknown;
+    description?: unknown;
+  };
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return { code: text(source.code), description: text(source.description) };
+}

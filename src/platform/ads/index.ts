@@ -17,7 +17,7 @@ import type {
   AppOpenAdHandle,
   StickyBannerHandle,
 } from '../../core/ports';
-import type { AdBannerViewProps } from './bannerProps';
+import { bannerLoadError, type AdBannerViewProps } from './bannerProps';
 
 /** The network's failure as the core reads it: a code and a description. */
 class AdsNetworkError extends Error implements AdsSdkErrorInfo {
@@ -116,10 +116,7 @@ export function AdBannerView(props: AdBannerViewProps): ReactElement {
     adRequest: { adUnitId: props.unitId },
     onAdLoaded: () => props.onLoaded(),
     onAdFailedToLoad: (event: NativeSyntheticEvent<BannerAdError>) =>
-      props.onFailed({
-        code: event.nativeEvent.code ?? '',
-        description: event.nativeEvent.description,
-      }),
+      props.onFailed(bannerLoadError(event.nativeEvent)),
     style: props.style,
   });
 }
