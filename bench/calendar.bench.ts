@@ -229,10 +229,15 @@ async function main(): Promise<void> {
     // One override change, through the day sheet as the user makes it.
     await page.getByRole('button', { name: 'Day type' }).click();
     await page.getByText('DAY TYPE', { exact: true }).waitFor();
+    // The press must land after the sheet's opening cover has gone, or it is taken for the
+    // second tap of the one that opened the sheet and changes nothing.
+    await page.getByTestId('modal-opening-shield').waitFor({ state: 'detached' });
     await resetCounts(page);
     const cells0 = await renders(page, 'cell');
     await page.getByRole('button', { name: 'Night', exact: true }).click();
-    await page.getByText('(edited)', { exact: false }).waitFor();
+    // The chip shows the change; the sheet's subtitle would not on a public holiday, where it
+    // tells of the holiday instead of "(edited)".
+    await page.getByRole('button', { name: 'Night', exact: true, pressed: true }).waitFor();
     await page.evaluate(twoFrames);
     const afterOverride = await readCounts(page);
     const shownKey = monthName(2 + 3 + PRESSES).key;
