@@ -32,16 +32,32 @@ function heapAfterGc(gc: () => void): number {
   const countries: Country[] = ['ru', 'by', 'kz'];
   // A few years built beforehand keep the rules' own compilation out of the figure.
   for (const c of countries) for (let y = 1800; y < 1805; y++) _yearMap(y, c);
-  const keysBefore = new Set(_cache.keys());
-  const before = heapAfterGc(gc);
-  for (const c of countries) for (let y = 2000; y < 2060; y++) _yearMap(y, c);
-  const after = heapAfterGc(gc);
+  // One fill of 3 × 60 years is about 0.2 MB, the size of what a collection leaves or frees of
+  // the heap's own (compiled code, the loader's caches): measured alone it read anything from
+  // −0.02 to 0.18 MB. So the cache is filled with ten times the years, emptied and filled again,
+  // and the median fill is divided by ten.
+  const SPANS = 10;
+  const fills: number[] = [];
   let entries = 0;
-  for (const [k, m] of _cache) if (!keysBefore.has(k)) entries += m.size;
+  for (let round = 0; round < 5; round++) {
+    _cache.clear();
+    const before = heapAfterGc(gc);
+    for (const c of countries) for (let y = 2000; y < 2000 + 60 * SPANS; y++) _yearMap(y, c);
+    const after = heapAfterGc(gc);
+    fills.push((after - before) / SPANS);
+    entries = 0;
+    for (const m of _cache.values()) entries += m.size;
+    entries /= SPANS;
+  }
+  fills.sort((a, b) => a - b);
+  const bytes = fills[2] as number;
+  // Each entry holds at least its 10-character date text: a figure below that measured nothing.
+  const floor = entries * 16;
   info('holiday cache entries (3 countries × 60 years)', entries, 'entries');
-  report('holiday cache memory (3 countries × 60 years)', (after - before) / 1048576, 'MB', {
-    max: 1,
-  });
+  info('holiday cache memory, least an entry can take', floor / 1048576, 'MB');
+  if (bytes < floor)
+    throw new Error(`the holiday cache measured ${bytes} bytes, less than its keys (${floor})`);
+  report('holiday cache memory (3 countries × 60 years)', bytes / 1048576, 'MB', { max: 1 });
 }
 
 const rand = mulberry32(20250607);
