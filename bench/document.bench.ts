@@ -68,6 +68,16 @@ function documentOf(
 }
 
 let sink = 0;
+
+/**
+ * Reads one character from the middle of a text, as every real write reads the whole text (the
+ * phone's storage bridge encodes it to UTF-8, the browser's store clones it). A text built by
+ * joining parts is a rope until then; V8 flattens it on this read, and a figure that stops at
+ * the length would leave that copy out. A flat text (every JSON.stringify result) costs nothing.
+ */
+function written(text: string): number {
+  return text.length + text.charCodeAt(text.length >> 1);
+}
 // On an interpreter a round of the 8 MB document makes tens of megabytes of garbage, and a round
 // ratio moves by a fifth with where its collection lands: the median needs more rounds there.
 const rounds = interpreted ? 21 : 15;
@@ -102,11 +112,11 @@ function measure(name: string, data: AppStateData): void {
         queue = Array.from({ length: count }, () => AppStateData.fromJson(decoded));
       },
       run() {
-        sink += (queue.pop() as AppStateData).toJsonText().length;
+        sink += written((queue.pop() as AppStateData).toJsonText());
       },
     },
     () => {
-      sink += JSON.stringify(plain).length;
+      sink += written(JSON.stringify(plain));
     },
     rounds,
   );
@@ -134,11 +144,11 @@ function measure(name: string, data: AppStateData): void {
       },
       run() {
         const next = queue.pop() as AppStateData;
-        sink += next.toJsonText().length;
+        sink += written(next.toJsonText());
       },
     },
     () => {
-      sink += JSON.stringify(plain).length;
+      sink += written(JSON.stringify(plain));
     },
     rounds,
   );

@@ -54,6 +54,25 @@ export class LayeredMap<K, V extends NonNullable<unknown>> implements ReadonlyMa
     return this.base.size - this.removed.size + this.added.size;
   }
 
+  /**
+   * The map `of` was made from and its changes since, or undefined for a plain map: a writer that
+   * kept the base's text writes only the changes.
+   */
+  static layersOf<K, V extends NonNullable<unknown>>(
+    of: ReadonlyMap<K, V>,
+  ):
+    | {
+        readonly base: ReadonlyMap<K, V>;
+        readonly changed: ReadonlyMap<K, V>;
+        readonly removed: ReadonlySet<K>;
+        readonly added: ReadonlyMap<K, V>;
+      }
+    | undefined {
+    if (!(of instanceof LayeredMap)) return undefined;
+    const { base, changed, removed, added } = of as LayeredMap<K, V>;
+    return { base, changed, removed, added };
+  }
+
   get(key: K): V | undefined {
     const added = this.added.get(key);
     if (added !== undefined) return added;

@@ -136,4 +136,36 @@ describe('the stored text, written from what was read and from what an edit kept
       { numRuns: 200 },
     );
   });
+
+  test('days set again and days added, on a saved document, save as JSON.stringify(toJson())', () => {
+    // Mostly days the document already holds, so that an edit changes a written entry in place;
+    // an edit may start from an earlier version (an undo), not only from the latest.
+    const tricky = ['2025-03-01', '7', '__proto__', 'a"b', '",":"vac', '{"2025', 'é\u0001'];
+    const key = fc.oneof(fc.constantFrom(...tricky), fc.string({ maxLength: 4 }));
+    const type = fc.constantFrom(...DAY_TYPES);
+    const step = fc.tuple(
+      fc.nat({ max: 2 }),
+      fc.array(fc.tuple(key, type), { minLength: 1, maxLength: 3 }),
+    );
+    fc.assert(
+      fc.property(
+        fc.dictionary(key, type),
+        fc.array(step, { maxLength: 8 }),
+        (overrides, steps) => {
+          const read = AppStateData.fromJson(
+            JSON.parse(docWith(overrides)) as Record<string, unknown>,
+          );
+          read.toJsonText();
+          const versions = [read];
+          for (const [back, edits] of steps) {
+            const from = versions[Math.max(0, versions.length - 1 - back)] as AppStateData;
+            const d = from.copyWith({ overrides: editedOverrides(from.overrides, edits) });
+            expect(d.toJsonText()).toBe(plainText(d));
+            versions.push(d);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
 });

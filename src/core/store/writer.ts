@@ -9,6 +9,8 @@
 // copies the rest. A map of overrides is written by JSON.stringify itself, exactly as toJson
 // gives it (as Object.fromEntries: even the key order of integer-like keys is the same).
 
+import { LayeredMap } from '../layeredMap';
+
 type TimesShape = { readonly start: number; readonly end: number };
 
 type ScheduleShape = {
@@ -118,18 +120,93 @@ function objectOf(m: ReadonlyMap<string, string>): Record<string, string> {
   return o;
 }
 
+function mapText(m: ReadonlyMap<string, string>): string {
+  let text = overridesTexts.get(m);
+  if (text === undefined) {
+    const source = overridesSources.get(m);
+    text =
+      source !== undefined ? sourceText(source) : (editedText(m) ?? JSON.stringify(objectOf(m)));
+    overridesTexts.set(m, text);
+  }
+  return text;
+}
+
 function overridesText(s: ScheduleShape): string {
   // Read first: asking for the map fills it.
   const unread = s.unreadOverridesJson;
   if (unread !== undefined) return sourceText(unread);
-  const m = s.overrides;
-  let text = overridesTexts.get(m);
-  if (text === undefined) {
-    const source = overridesSources.get(m);
-    text = source !== undefined ? sourceText(source) : JSON.stringify(objectOf(m));
-    overridesTexts.set(m, text);
+  return mapText(s.overrides);
+}
+
+// Keys an object lists before all others, in numeric order.
+const ARRAY_INDEX = /^(?:0|[1-9][0-9]*)$/;
+
+/**
+ * The text of a map made by an edit, from the kept text of the map it was made from: a day set
+ * again keeps its place, a new day comes last, as in the object toJson makes. Writing all of a
+ * schedule's days again for one tap cost about a sixth of the whole save. Undefined when a day
+ * was removed or a new key would go first (an integer-like one); the caller writes it whole.
+ */
+function editedText(m: ReadonlyMap<string, string>): string | undefined {
+  const layers = LayeredMap.layersOf(m);
+  if (layers === undefined || layers.removed.size !== 0) return undefined;
+  const { base, changed, added } = layers;
+  for (const k of added.keys()) {
+    if (ARRAY_INDEX.test(k) && Number(k) < 4294967295) return undefined;
   }
+  const text = changedText(base, changed);
+  if (text === undefined || added.size === 0) return text;
+  const more = JSON.stringify(objectOf(added));
+  return text.length === 2 ? more : text.slice(0, -1) + ',' + more.slice(1);
+}
+
+const NONE: ReadonlyMap<string, string> = new Map();
+// Per base map, the last text written of it with some of its days set otherwise. An edit keeps
+// the days changed before it, so the next text differs from that one by a day or two: patching
+// each changed day into the base's own text again would, after a few hundred taps, copy the
+// text a few hundred times for every save.
+const changedTexts = new WeakMap<
+  ReadonlyMap<string, string>,
+  { readonly changed: ReadonlyMap<string, string>; readonly text: string }
+>();
+
+function changedText(
+  base: ReadonlyMap<string, string>,
+  changed: ReadonlyMap<string, string>,
+): string | undefined {
+  const last = changedTexts.get(base);
+  const had = last?.changed ?? NONE;
+  if (had === changed && last) return last.text;
+  let text: string | undefined = last?.text ?? mapText(base);
+  const valueIn = (k: string, layer: ReadonlyMap<string, string>) =>
+    layer.get(k) ?? (base.get(k) as string);
+  changed.forEach((v, k) => {
+    const was = valueIn(k, had);
+    if (text !== undefined && was !== v) text = withValue(text, k, was, v);
+  });
+  had.forEach((v, k) => {
+    if (text !== undefined && !changed.has(k)) text = withValue(text, k, v, valueIn(k, NONE));
+  });
+  if (text !== undefined) changedTexts.set(base, { changed, text });
   return text;
+}
+
+/**
+ * `text` with the value of `key` replaced. The entry is found by its exact text: a quote right
+ * after "{" or "," opens a key (inside a string every quote is escaped), and the old value must
+ * end where the entry does.
+ */
+function withValue(text: string, key: string, old: string, value: string): string | undefined {
+  const k = q(key) + ':';
+  const entry = k + q(old);
+  for (let at = text.indexOf(entry); at > 0; at = text.indexOf(entry, at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    const after = text.charCodeAt(at + entry.length);
+    if ((before === 123 || before === 44) && (after === 44 || after === 125)) {
+      return text.slice(0, at + k.length) + q(value) + text.slice(at + entry.length);
+    }
+  }
+  return undefined;
 }
 
 function schedule(s: ScheduleShape): string {
