@@ -353,10 +353,11 @@ describe('the screen layout', () => {
     expect(cards).toBeGreaterThanOrEqual(CARDS_COLUMN_MIN);
     // Six rows, the tabs, the month bar and the legend within the height.
     expect(gridHeight + GRID_COLUMN_CHROME).toBeLessThanOrEqual(frame.height);
-    // Cells stay near square: a row is no more than a third taller or wider than a column.
+    // Cells stay near square; only the lowest tablets, whose grid keeps its share of the
+    // width, get cells up to half again as wide as they are high.
     const aspect = (gridWidth - 24) / 7 / ((gridHeight - 20 - 20) / 6);
     expect(aspect).toBeGreaterThan(0.75);
-    expect(aspect).toBeLessThan(1.34);
+    expect(aspect).toBeLessThan(h >= 768 ? 1.2 : 1.5);
     expect([gridWidth, gridHeight].every(Number.isInteger)).toBe(true);
   });
 
