@@ -106,6 +106,14 @@ function debugLog(prefix: string, e: unknown): void {
 async function ensureCalendar(calendar: DeviceCalendar, name: string): Promise<string> {
   const all = await calendar.listCalendars();
   const own = all.find((c) => c.name === name && !c.readOnly);
+  if (own?.hidden && calendar.showCalendar) {
+    // Many calendar apps hide a new local calendar; the shifts written there would not be seen.
+    try {
+      await calendar.showCalendar(own.id);
+    } catch (e) {
+      debugLog('calendar: show failed: ', e);
+    }
+  }
   if (own) return own.id;
   return calendar.createCalendar(name);
 }

@@ -199,6 +199,8 @@ export type DeviceCalendarInfo = {
   readonly id: string;
   readonly name: string;
   readonly readOnly: boolean;
+  /** True when calendar apps do not show it (not visible, or its events not synced). */
+  readonly hidden?: boolean;
 };
 
 /** An event found in a calendar; the platform's own fields ride along for the deletion. */
@@ -227,8 +229,10 @@ export type DeviceCalendar = {
   checkPermission(): Promise<CalendarPermission>;
   requestPermission(): Promise<CalendarPermission>;
   listCalendars(): Promise<ReadonlyArray<DeviceCalendarInfo>>;
-  /** Creates a local calendar of that name; gives its identifier ("" counts as failure). */
+  /** Creates a local calendar of that name, shown in calendar apps; gives its id ("" = failure). */
   createCalendar(name: string): Promise<string>;
+  /** Makes a hidden calendar shown again in calendar apps. */
+  showCalendar?(calendarId: string): Promise<void>;
   /** Event instances of the calendar overlapping [start, end). */
   listEvents(
     calendarId: string,

@@ -1,5 +1,6 @@
 // Android's calendar provider through expo-calendar's legacy functions (in SDK 56 the
-// functions of the main entry throw at run time). The app's calendar is a local one.
+// functions of the main entry throw at run time). The app's calendar is a local one, created
+// visible and synced: the stock calendar apps of many phones show no calendar that is not both.
 import {
   Availability,
   CalendarAccessLevel,
@@ -10,6 +11,7 @@ import {
   getCalendarsAsync,
   getEventsAsync,
   requestCalendarPermissionsAsync,
+  updateCalendarAsync,
   type PermissionResponse,
 } from 'expo-calendar/legacy';
 
@@ -59,6 +61,7 @@ export const deviceCalendar = {
       readOnly:
         !c.allowsModifications ||
         (c.accessLevel !== undefined && READ_ONLY_LEVELS.includes(c.accessLevel)),
+      hidden: c.isVisible === false || c.isSynced === false,
     }));
   },
   async createCalendar(name: string) {
@@ -72,6 +75,9 @@ export const deviceCalendar = {
       isVisible: true,
       isSynced: true,
     });
+  },
+  async showCalendar(calendarId: string) {
+    await updateCalendarAsync(calendarId, { isVisible: true, isSynced: true });
   },
   async listEvents(calendarId: string, start: Date, end: Date) {
     const events = await getEventsAsync([calendarId], start, end);
