@@ -6,6 +6,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -57,7 +58,65 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   addFontPreloads(outDir);
   markEagerWebModules(outDir);
   splitWebBundles(outDir);
+  nameScriptsByContent(outDir);
+  // Last, so that the worker precaches the files as they are served.
+  const worker = spawnSync(
+    process.execPath,
+    [join(import.meta.dirname, 'makeWorker.mjs'), outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (worker.status !== 0) throw new Error(`the service worker failed with ${worker.status}`);
   return outDir;
+}
+
+/**
+ * The origins the page may reach besides its own: those of the recognition and support
+ * services as a build with these settings has them (the defaults are read from src/config.ts,
+ * their one home). `npm start` builds and serves with the same settings, so its policy lets the
+ * page reach exactly the services it was built for, http ones on a local network included.
+ */
+export function serviceOrigins(env = process.env) {
+  const config = readFileSync(join(root, 'src', 'config.ts'), 'utf8');
+  return ['EXPO_PUBLIC_RECOGNITION_URL', 'EXPO_PUBLIC_SUPPORT_HOST']
+    .map((name) => {
+      const given = env[name]?.trim();
+      const fallback = new RegExp(`process\\.env\\.${name},\\s*'([^']+)'`).exec(config)?.[1];
+      const value = given || fallback;
+      if (!value) throw new Error(`no default for ${name} in src/config.ts`);
+      try {
+        return new URL(value).origin;
+      } catch {
+        // The app refuses such a setting itself; the page is allowed nothing for it.
+        return "'none'";
+      }
+    })
+    .filter((o, i, all) => o !== "'none'" && all.indexOf(o) === i);
+}
+
+/**
+ * Gives each script of the page the hash of its final content in its name. Expo names a bundle
+ * after the code it wrote; the steps above rewrite that code (and a new list of eager modules
+ * rewrites it under the same bundle), and a browser keeps a hashed name for good, so the name
+ * must change with every byte that does.
+ */
+export function nameScriptsByContent(outDir) {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const next = html.replace(
+    /(<script src=")(\/_expo\/static\/js\/web\/[^"]+\.js)(")/g,
+    (whole, open, src, close) => {
+      const file = join(outDir, src);
+      const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+      const named = src.replace(/([.-])[0-9a-f]{32}(?=[.-])/, `$1${hash}`);
+      if (named === src) return whole;
+      renameSync(file, join(outDir, named));
+      return open + named + close;
+    },
+  );
+  writeFileSync(index, next);
 }
 
 /** Every file under dir, as paths relative to it with forward slashes. */
@@ -92,11 +151,22 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
 };
 
 // Text, code and TrueType fonts shrink well; images are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.map',
+]);
 const gzipCache = new Map();
 
 /** The gzip encoding of a file, made once per version of it. */
@@ -110,7 +180,7 @@ function gzipped(path) {
 }
 
 /** A name carrying the content hash the export gives code and assets (32 hex digits). */
-const HASHED = /[.-][0-9a-f]{32}[.-]/;
+export const HASHED = /[.-][0-9a-f]{32}[.-]/;
 
 /**
  * Files named by their content never change under that name, so the browser keeps them for a
@@ -137,7 +207,8 @@ function inlineScriptHashes(path) {
 
 /**
  * The page may run its own scripts only (the inline early read by its hash), talk to its own
- * origin and the outside services (`connect`), and draw images it made itself (blob:, data:).
+ * origin and the outside services (`connect`), draw images it made itself (blob:, data:), and
+ * run its service worker and read its manifest from its own origin only.
  * Styles stay inline: react-native-web writes them as style elements and attributes.
  */
 export function contentSecurityPolicy(scriptHashes, connect) {
@@ -149,7 +220,8 @@ export function contentSecurityPolicy(scriptHashes, connect) {
     "font-src 'self' data:",
     `connect-src 'self' ${connect.join(' ')}`.trim(),
     "media-src 'self' blob:",
-    "worker-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -160,10 +232,10 @@ export function contentSecurityPolicy(scriptHashes, connect) {
 /**
  * Serves a directory on 127.0.0.1; unknown paths fall back to index.html (single-page app).
  * Any page the user visits can send requests here, so a malformed one gets an error status and
- * the server goes on. `connect` lists the outside services the page may reach; the release
- * build's addresses are build settings, so any https address is allowed by default.
+ * the server goes on. `connect` lists the outside services the page may reach: by default
+ * those of the build settings in this process's environment (`serviceOrigins`).
  */
-export function serveDir(dir, port = 0, { connect = ['https:'] } = {}) {
+export function serveDir(dir, port = 0, { connect = serviceOrigins() } = {}) {
   const base = resolve(dir);
   const index = join(base, 'index.html');
   const server = createServer((req, res) => {

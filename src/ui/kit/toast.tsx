@@ -17,10 +17,17 @@ let active: OverlayEntry | null = null;
 
 /**
  * Shows `message` as a toast in the root overlay (`good`: check icon in `work`; `bad`: error
- * icon in `danger`; neither: text only). Replaces the toast on screen at once.
+ * icon in `danger`; neither: text only). Replaces the toast on screen at once. With `action`,
+ * the toast is a button that runs it (a message that offers something to do).
  */
-export function showToast(message: string, opts: { good?: boolean; bad?: boolean } = {}): void {
-  showTopToastVia(rootOverlay(), message, opts.good ?? false, { bad: opts.bad });
+export function showToast(
+  message: string,
+  opts: { good?: boolean; bad?: boolean; action?: () => void } = {},
+): void {
+  showTopToastVia(rootOverlay(), message, opts.good ?? false, {
+    bad: opts.bad,
+    action: opts.action,
+  });
 }
 
 /**
@@ -32,7 +39,7 @@ export function showTopToastVia(
   overlay: OverlayHandle,
   message: string,
   good: boolean,
-  opts: { bad?: boolean } = {},
+  opts: { bad?: boolean; action?: () => void } = {},
 ): void {
   active?.remove();
   let entry: OverlayEntry | null = null;
@@ -41,7 +48,13 @@ export function showTopToastVia(
     if (active === entry) active = null;
   };
   entry = overlay.insert('toast', () => (
-    <ToastView message={message} good={good} bad={opts.bad ?? false} onDone={done} />
+    <ToastView
+      message={message}
+      good={good}
+      bad={opts.bad ?? false}
+      action={opts.action}
+      onDone={done}
+    />
   ));
   active = entry;
 }
@@ -50,11 +63,13 @@ function ToastView({
   message,
   good,
   bad,
+  action,
   onDone,
 }: {
   message: string;
   good: boolean;
   bad: boolean;
+  action?: () => void;
   onDone: () => void;
 }) {
   usePalette();
@@ -118,14 +133,17 @@ function ToastView({
         style={[styles.max, { opacity: eased, transform: [{ translateY }] }]}
       >
         <Pressable
-          accessibilityRole="alert"
+          accessibilityRole={action ? 'button' : 'alert'}
           accessibilityLabel={message}
           accessibilityLiveRegion="polite"
           testID="toast"
-          onPress={close}
+          onPress={() => {
+            action?.();
+            close();
+          }}
           // A tap closes it early; from the keyboard it is no stop: it leaves by itself, and
-          // the focus it held would drop to the page.
-          {...webProps.tabStop(false)}
+          // the focus it held would drop to the page. One that offers an action is a stop.
+          {...webProps.tabStop(action !== undefined)}
           style={[
             styles.toast,
             { backgroundColor: AppColors.surface3, borderColor: AppColors.lineStrong },

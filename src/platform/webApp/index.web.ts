@@ -1,0 +1,41 @@
+// The page as an installed app: Workbox's window side registers the service worker the export
+// generated (scripts/lib/makeWorker.mjs) and hears of a newer version waiting behind it.
+import { Workbox } from 'workbox-window';
+
+import type { WebApp } from '../../core/ports';
+
+export const webApp = {
+  start(onNewVersion: (takeNow: () => void) => void): void {
+    // The development server has no worker; a page without service workers keeps working online.
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const wb = new Workbox('/sw.js', { scope: '/' });
+    let taking = false;
+    // The new version waits while any window of the old one is open, so a page never runs on
+    // files of two versions; asked to, it takes over and this page starts again on its files.
+    wb.addEventListener('controlling', () => {
+      if (taking) location.reload();
+    });
+    wb.addEventListener('waiting', () =>
+      onNewVersion(() => {
+        taking = true;
+        wb.messageSkipWaiting();
+      }),
+    );
+    wb.register({ immediate: true }).catch((e: unknown) =>
+      console.debug('offline: register failed: ' + (e instanceof Error ? e.message : String(e))),
+    );
+  },
+  setThemeColor(color: string): void {
+    // The page's head names a colour per system theme; the app's own choice replaces both.
+    const metas = document.head.querySelectorAll('meta[name="theme-color"]');
+    let meta = metas[0];
+    for (let i = 1; i < metas.length; i++) metas[i]?.remove();
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.setAttribute('name', 'theme-color');
+      document.head.appendChild(meta);
+    }
+    meta.removeAttribute('media');
+    if (meta.getAttribute('content') !== color) meta.setAttribute('content', color);
+  },
+} satisfies WebApp;
