@@ -7,7 +7,10 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
   cancelAllScheduledNotificationsAsync,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
@@ -15,6 +18,7 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
   type NotificationPermissionsStatus,
+  type NotificationResponse,
 } from 'expo-notifications';
 
 import type { ExactAlarms, ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
@@ -105,6 +109,7 @@ export const reminders = {
         priority: AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         sticky: false,
+        ...(notice.date ? { data: { date: notice.date } } : {}),
       },
       trigger: { type: SchedulableTriggerInputTypes.DATE, date: notice.at, channelId },
     });
@@ -112,6 +117,22 @@ export const reminders = {
 
   deliverable(): boolean {
     return granted !== false;
+  },
+
+  watchTaps(onDay: (date: string) => void): () => void {
+    const tell = (r: NotificationResponse | null) => {
+      const date: unknown = r?.notification.request.content.data?.date;
+      if (typeof date === 'string') onDay(date);
+    };
+    // A tap that started the app came before anyone listened: the module kept it. Cleared once
+    // told, so a reload of the code does not open that day again.
+    const first = getLastNotificationResponse();
+    if (first) {
+      clearLastNotificationResponse();
+      tell(first);
+    }
+    const sub = addNotificationResponseReceivedListener(tell);
+    return () => sub.remove();
   },
 
   exactAlarms: exactAlarmsOf(requireOptionalNativeModule<ExactAlarmsNative>('VetoraExactAlarms')),

@@ -73,6 +73,7 @@ import {
   useAnimatedTarget,
 } from '../kit';
 import { useStillShown } from '../kit/useStillShown';
+import { useRequestedDay } from '../shared/requestedDay';
 import { TABLET_HEADER_BELOW, TABLET_HEADER_ROW, TABLET_RAIL_WIDTH } from '../kit/tabFrame';
 
 /** The device services the shell calls. */
@@ -302,6 +303,14 @@ export function RootTabs({
     setTab(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   }, []);
+  // A reminder tapped from here on opens the calendar, which shows its day (one tapped before
+  // the tabs were drawn finds the calendar open already).
+  const asked = useRequestedDay();
+  const [answered, setAnswered] = useState(asked);
+  if (asked !== answered) {
+    setAnswered(asked);
+    selectTab(0);
+  }
   const stackHost = useRef<View>(null);
   const tabHosts = useRef<(View | null)[]>([]);
   // A screen that opens another tab (the digest card) leaves with the focus.

@@ -5,8 +5,9 @@ import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
+import { type DayRequest, useRequestedDay } from '../shared/requestedDay';
 import { exposeForBench } from '../kit/benchCounter';
-import { monthOfPage, pageCount, startPage } from '../kit/months';
+import { monthOfPage, pageCount, pageOf, startPage } from '../kit/months';
 import { useTabFrame } from '../kit/tabFrame';
 import {
   calendarLayout,
@@ -34,6 +35,12 @@ import { useStillShown } from '../kit/useStillShown';
 
 /** The types the calendar's legend explains, in its order. */
 const CALENDAR_LEGEND: ReadonlyArray<DayType> = ['work', 'off', 'night', 'vac', 'sick'];
+
+/** The page of an ISO date's month, within the pages there are. */
+function pageOfIso(iso: string, count: number): number {
+  const p = pageOf(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)));
+  return Math.min(Math.max(p, 0), count - 1);
+}
 
 // The horizon is fixed at its first use; the screen reads it once.
 let _endYear: number | undefined;
@@ -82,8 +89,9 @@ function reduce(st: _CalendarScreen, act: _Action): _CalendarScreen {
   }
 }
 
-function initialState(): _CalendarScreen {
-  return { selected: todayIso(), compare: false, a: 0, b: 1 };
+/** The screen opens on the day of a tapped reminder, when one asked before it was drawn. */
+function initialState(asked: DayRequest | undefined): _CalendarScreen {
+  return { selected: asked?.date ?? todayIso(), compare: false, a: 0, b: 1 };
 }
 
 export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
@@ -91,7 +99,14 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const { state, data } = useAppState();
   useEffect(() => exposeForBench('state', state), [state]);
   const layout = calendarLayout(useTabFrame());
-  const [st, dispatch] = useReducer(reduce, undefined, initialState);
+  const asked = useRequestedDay();
+  const [st, dispatch] = useReducer(reduce, asked, initialState);
+  // A reminder tapped while the screen is up selects its day.
+  const [answered, setAnswered] = useState(asked);
+  if (asked !== answered) {
+    setAnswered(asked);
+    if (asked) dispatch({ kind: 'select', date: asked.date });
+  }
   const { selected, compare, a, b } = st;
   const shown = useStillShown();
   const onSelect = useCallback((date: string) => dispatch({ kind: 'select', date }), []);
@@ -217,13 +232,22 @@ const MonthArea = memo(function MonthArea({
 }: MonthAreaProps) {
   const { state, data } = useAppState();
   const count = pageCount(endYear());
-  /** The month shown (page 0 is January 2024). */
-  const [page, setPage] = useState(() => startPage(new Date(), count));
+  const asked = useRequestedDay();
+  /** The month shown (page 0 is January 2024); a tapped reminder's when it asked first. */
+  const [page, setPage] = useState(() =>
+    asked ? pageOfIso(asked.date, count) : startPage(new Date(), count),
+  );
   // The grid is drawn at the reckoned width from its first frame, so nothing moves once it is
   // laid out; a measured width that differs (a scroll bar on the web) is kept for that width.
   const [measured, setMeasured] = useState<{ readonly of: number; readonly width: number }>();
   const width = measured?.of === reckoned ? measured.width : reckoned;
   const pager = useRef<PagerHandle>(null);
+  // A reminder tapped later may be about another month: the pager goes there.
+  const firstAsked = useRef(asked);
+  useEffect(() => {
+    if (asked && asked !== firstAsked.current)
+      pager.current?.animateTo(pageOfIso(asked.date, count));
+  }, [asked, count]);
   const move = useCallback(
     (delta: number) => {
       const target = page + delta;
