@@ -41,7 +41,10 @@ import { watchReminderClock } from './ui/app/reminderClock';
 import { requestDay } from './ui/shared/requestedDay';
 import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
 import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
-import { setSelectionFeedback, setTapFeedback } from './ui/kit';
+import { setSelectionFeedback, setTapFeedback, showToast } from './ui/kit';
+import { S } from './core/l10n';
+import { webApp } from './platform/webApp';
+import { themeSourceOf } from './ui/app/themeSource';
 import type * as WidgetPreviewModule from './ui/testing/widgetPreview';
 import { setExactAlarms, setRemindersDeliverable } from './ui/tasks';
 
@@ -136,6 +139,19 @@ const firstFrame = new Promise<void>((drawn) => {
   setTimeout(drawn, 3000);
 });
 
+// The browser's bars take the app's background; the web app's worker is registered once the
+// first screen has been drawn (its download of the whole app then holds nothing back), and a
+// newer version waiting behind it is offered in a toast.
+function startWebApp(state: AppState): void {
+  const theme = themeSourceOf(state);
+  const paint = () => webApp.setThemeColor(theme.get().palette.bg);
+  theme.subscribe(paint);
+  paint();
+  void firstFrame.then(() =>
+    webApp.start((takeNow) => showToast(S.current.newVersionReload, { action: takeNow })),
+  );
+}
+
 async function main(): Promise<AppState> {
   // Fonts and the motion setting load alongside the start-up steps and are awaited before the
   // first screen. On the web the page has already asked for the font files in its head.
@@ -171,6 +187,7 @@ async function main(): Promise<AppState> {
   await ready;
   setTapFeedback(haptics.selection);
   setSelectionFeedback(haptics.selection);
+  startWebApp(state);
   return state;
 }
 
