@@ -33,3 +33,15 @@ export const adAccount = setting(process.env.EXPO_PUBLIC_AD_ACCOUNT, '0000000');
 
 /** The application id, the same on every build. */
 export const appId = 'ru.quorbentalis.tarnivelko';
+
+/**
+ * The web app's address, where share links point ("{address}/s#…") and which Android opens as
+ * its App Link (the intent filter in app.json names its host and path).
+ */
+export const webAppAddress = setting(
+  process.env.EXPO_PUBLIC_SHARE_BASE,
+  'https://vetora.example/app',
+);
+
+/** Whether the build names the share base; unset, the web build shares its own page's address. */
+export const shareBaseConfigured = setting(process.env.EXPO_PUBLIC_SHARE_BASE, '') !== '';

@@ -19,7 +19,8 @@ import { httpFetch } from './platform/http';
 import { imagePicker } from './platform/imagePicker';
 import { ScheduleVision } from './core/scheduleVision';
 import { setPhotoImportServices } from './ui/photoImport';
-import { urlOpener } from './platform/links';
+import { incomingLinks, urlOpener } from './platform/links';
+import { LinkInbox } from './core/linkInbox';
 import { setBannerAds } from './ui/app/adsBanner';
 import { setOutreachServices, supportPhotosFrom } from './ui/settings';
 import { AdsController } from './core/adsService';
@@ -191,11 +192,20 @@ async function main(): Promise<AppState> {
   return state;
 }
 
+// Share links: the one the app starts from and those handed to it later wait in the
+// preferences until the root gate can show them (after onboarding on a first start).
+const links = new LinkInbox({
+  links: incomingLinks,
+  prefs: prefs.open,
+  log: (line) => console.debug(line),
+});
+
 const services: ShellServices = {
   setExactAlarms(reminders.exactAlarms);
   ads: adsService,
   pushWidgetUpdate: widget.pushWidgetUpdate,
   deviceLocale,
+  links,
 };
 
 // On the web start-up begins as soon as the bundle runs; on Android when the root mounts.

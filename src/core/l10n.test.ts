@@ -360,6 +360,23 @@ const SAMPLES = {
   cycleChipName: [3, 'Night'],
   freeDaysCaption: null,
   cmpTopMark: null,
+  shareSchedule: null,
+  shareHint: null,
+  shareQrName: null,
+  shareTooLong: null,
+  shareSend: null,
+  shareCopy: null,
+  shareSent: null,
+  shareCopied: null,
+  shareSendFailed: null,
+  shareCopyFailed: null,
+  linkTitle: null,
+  linkCycle: [4, '2 Mar'],
+  linkAdd: null,
+  linkUpdate: ['Anna'],
+  linkUpdated: ['Anna'],
+  linkCompare: ['Mine'],
+  linkBad: null,
 } as const satisfies Record<PublicEntry, Sample>;
 
 /** The private hours part of the reminder label is an entry of its own. */

@@ -1521,4 +1521,66 @@ export class S {
   get cmpTopMark(): string {
     return this.t('top', 'сверху');
   }
+
+  // Share links
+  get shareSchedule(): string {
+    return this.t('Share schedule', 'Поделиться графиком');
+  }
+  get shareHint(): string {
+    return this.t(
+      'Scan the code with the other phone’s camera or send the link. The schedule travels inside the link: no server ever sees it.',
+      'Наведи камеру другого телефона на код или отправь ссылку. График едет внутри ссылки: ни один сервер его не видит.',
+    );
+  }
+  get shareQrName(): string {
+    return this.t('QR code of the schedule link', 'QR-код ссылки на график');
+  }
+  get shareTooLong(): string {
+    return this.t(
+      'This schedule makes a link too long for a QR code to scan reliably: send or copy the link instead.',
+      'Ссылка на этот график слишком длинная, чтобы QR-код надёжно считывался: отправь или скопируй ссылку.',
+    );
+  }
+  get shareSend(): string {
+    return this.t('Send link', 'Отправить ссылку');
+  }
+  get shareCopy(): string {
+    return this.t('Copy link', 'Скопировать ссылку');
+  }
+  get shareSent(): string {
+    return this.t('Link sent', 'Ссылка отправлена');
+  }
+  get shareCopied(): string {
+    return this.t('Link copied', 'Ссылка скопирована');
+  }
+  get shareSendFailed(): string {
+    return this.t('Couldn’t send the link', 'Не удалось отправить ссылку');
+  }
+  get shareCopyFailed(): string {
+    return this.t('Couldn’t copy the link', 'Не удалось скопировать ссылку');
+  }
+  get linkTitle(): string {
+    return this.t('Schedule from a link', 'График по ссылке');
+  }
+  linkCycle(n: number, date: string): string {
+    return this.t(
+      `A ${n}-day cycle from ${date}`,
+      `Цикл из ${n} ${ruPlural(n, 'дня', 'дней', 'дней')} с ${date}`,
+    );
+  }
+  get linkAdd(): string {
+    return this.t('Add schedule', 'Добавить график');
+  }
+  linkUpdate(name: string): string {
+    return this.t(`Update «${name}»`, `Обновить «${name}»`);
+  }
+  linkUpdated(name: string): string {
+    return this.t(`Schedule “${name}” updated`, `График «${name}» обновлён`);
+  }
+  linkCompare(active: string): string {
+    return this.t(`Compare with «${active}»`, `Сравнить с «${active}»`);
+  }
+  get linkBad(): string {
+    return this.t('This link holds no schedule', 'В ссылке нет графика');
+  }
 }

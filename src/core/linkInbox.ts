@@ -16,7 +16,6 @@ export type LinkInboxDeps = {
 export class LinkInbox {
   /** The link kept in memory as well: a store that fails to write must not lose it. */
   private _pending: string | null = null;
-  private _started = false;
 
   constructor(private readonly deps: LinkInboxDeps) {}
 
@@ -26,8 +25,6 @@ export class LinkInbox {
    * Returns the unsubscribe.
    */
   start(onArrive: () => void): () => void {
-    if (this._started) throw new Error('the link inbox is started once');
-    this._started = true;
     let live = true;
     const heard = (url: string | null) => {
       if (url === null || !isScheduleLink(url)) return;

@@ -73,6 +73,9 @@ import {
   useAnimatedTarget,
 } from '../kit';
 import { useStillShown } from '../kit/useStillShown';
+import { useRequestedCompare } from '../shared/requestedCompare';
+import type { LinkInbox } from '../../core/linkInbox';
+import { useLinkSheets } from './linkSheet';
 import { useRequestedDay } from '../shared/requestedDay';
 import { TABLET_HEADER_BELOW, TABLET_HEADER_ROW, TABLET_RAIL_WIDTH } from '../kit/tabFrame';
 
@@ -81,6 +84,8 @@ export type ShellServices = {
   ads: Pick<AdsService, 'showOpenAdIfDue'>;
   pushWidgetUpdate: PushWidgetUpdate;
   deviceLocale: Pick<DeviceLocale, 'subscribe'>;
+  /** Share links coming in; absent where a test brings none. */
+  links?: LinkInbox;
 };
 
 // ---------------------------------------------------------------------------
@@ -184,6 +189,7 @@ function ThemeFade({ brightness }: { brightness: Brightness }) {
 function RootGate({ services }: { services: ShellServices }) {
   const state = useAppStateObject();
   const onboarded = useAppSelector((d) => d.onboarded);
+  useLinkSheets(services.links, onboarded);
   const [gate] = useState(
     () =>
       new OpenAdGate({ ads: services.ads, onboarded: () => state.data.onboarded, now: Date.now }),
@@ -303,6 +309,13 @@ export function RootTabs({
     setTab(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   }, []);
+  // A link's sheet asks for the compare view, which the calendar shows.
+  const compareAsked = useRequestedCompare();
+  const [comparedFor, setComparedFor] = useState(compareAsked);
+  if (compareAsked !== comparedFor) {
+    setComparedFor(compareAsked);
+    selectTab(0);
+  }
   // A reminder tapped from here on opens the calendar, which shows its day (one tapped before
   // the tabs were drawn finds the calendar open already).
   const asked = useRequestedDay();

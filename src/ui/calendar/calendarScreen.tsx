@@ -5,6 +5,7 @@ import { calendarHorizonYear, todayIso, type DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
 import { useToday } from '../shared/today';
+import { useRequestedCompare } from '../shared/requestedCompare';
 import { type DayRequest, useRequestedDay } from '../shared/requestedDay';
 import { exposeForBench } from '../kit/benchCounter';
 import { monthOfPage, pageCount, pageOf, startPage } from '../kit/months';
@@ -119,6 +120,11 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
     lastToday.current = today;
     if (was !== today && selected === was) dispatch({ kind: 'select', date: today });
   }, [today, selected]);
+  // "Compare with" on a link's sheet: its schedule beside the user's own.
+  const compareAsked = useRequestedCompare();
+  useEffect(() => {
+    if (compareAsked) dispatch({ kind: 'comparePair', a: compareAsked.a, b: compareAsked.b });
+  }, [compareAsked]);
   const n = data.schedules.length;
 
   const onToggleCompare = useCallback(async () => {

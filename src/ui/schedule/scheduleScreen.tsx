@@ -28,6 +28,7 @@ import { useToday } from '../shared/today';
 import { DayTypeLegend } from '../shared/dayTypeLegend';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openStatsSheet } from './statsSheet';
+import { openShareSheet } from './shareSheet';
 import { ChipStrip } from '../kit/chipStrip';
 import { AppColors, easeOutQuint, motionOk, useIsTablet, usePalette, withAlpha } from '../theme';
 import { showAppTimePicker } from '../kit/pickers/timePicker';
@@ -260,12 +261,14 @@ function SchedulesRow({
   schedules,
   active,
   onRename,
+  onShare,
   onRemove,
 }: {
   state: AppState;
   schedules: ReadonlyArray<WorkSchedule>;
   active: number;
   onRename: () => void;
+  onShare: () => void;
   onRemove: () => void;
 }) {
   usePalette();
@@ -285,6 +288,8 @@ function SchedulesRow({
       </ChipStrip>
       <View style={{ width: 4 }} />
       <ActionIcon icon="edit" color={AppColors.text} tooltip={s.ssRename} onPress={onRename} />
+      <View style={{ width: 8 }} />
+      <ActionIcon icon="share" color={AppColors.text} tooltip={s.shareSchedule} onPress={onShare} />
       {schedules.length > 1 ? (
         <>
           <View style={{ width: 8 }} />
@@ -525,6 +530,7 @@ export function ScheduleScreen(_props: object = {}) {
           schedules={data.schedules}
           active={active}
           onRename={() => void rename()}
+          onShare={() => void openShareSheet(state)}
           onRemove={() => void remove()}
         />
         <SectionHeader
