@@ -247,6 +247,32 @@ describe.each([
   });
 });
 
+test('turning the tablet keeps the month on screen and the chosen day', async () => {
+  const { context, page } = await openApp(browser, {
+    viewport: TABLET,
+    now: NOW,
+    reducedMotion: 'reduce',
+    doc: doc({ locale: 'en' }),
+  });
+  const title = page.getByTestId('month-title');
+  await title.waitFor();
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await eventually(() => title.textContent(), 'April 2025');
+  await page.getByTestId('day-2025-04-17').click();
+  const heading = page.getByTestId('detail-card').getByRole('heading');
+  await eventually(() => heading.textContent(), 'Thu, 17 April');
+
+  for (const viewport of [WIDE, TABLET, WIDE_TALL]) {
+    await page.setViewportSize(viewport);
+    await page
+      .getByTestId(viewport.width > viewport.height ? 'calendar-cards-column' : 'calendar-column')
+      .waitFor();
+    expect(await title.textContent()).toBe('April 2025');
+    expect(await heading.textContent()).toBe('Thu, 17 April');
+  }
+  await context.close();
+});
+
 // Lighthouse counted the month's rows settling after the first frame as a layout shift.
 test.each([
   ['landscape', WIDE],

@@ -99,7 +99,8 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   usePalette();
   const { state, data } = useAppState();
   useEffect(() => exposeForBench('state', state), [state]);
-  const layout = calendarLayout(useTabFrame());
+  const frame = useTabFrame();
+  const layout = calendarLayout(frame);
   const asked = useRequestedDay();
   const [st, dispatch] = useReducer(reduce, asked, initialState);
   // A reminder tapped while the screen is up selects its day.
@@ -149,9 +150,11 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   const legend = useMemo(() => <DayTypeLegend key={lang} types={CALENDAR_LEGEND} />, [lang]);
   const onOpenDaySheet = useCallback(() => void openDaySheet(state, selected), [state, selected]);
 
-  const digest = <DigestCard data={data} onPress={onOpenTasks} />;
+  const side = layout.kind === 'sideBySide';
+  const digest = <DigestCard key="digest" data={data} onPress={onOpenTasks} />;
   const tabs = (
     <ScheduleTabs
+      key="tabs"
       state={state}
       data={data}
       compare={compare}
@@ -162,6 +165,7 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   );
   const month = (
     <MonthArea
+      key="month"
       selected={selected}
       today={today}
       compare={compare}
@@ -169,51 +173,51 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
       b={b}
       onSelect={onSelect}
       width={layout.gridWidth}
-      height={layout.kind === 'sideBySide' ? layout.gridHeight : undefined}
+      height={side ? layout.gridHeight : undefined}
     />
   );
-  const detail = <DayDetailCard data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />;
+  const detail = (
+    <DayDetailCard key="detail" data={data} date={selected} onOpenDaySheet={onOpenDaySheet} />
+  );
 
-  if (layout.kind === 'sideBySide') {
-    // Each column scrolls on its own: a long day's task list never pushes the month away.
-    return (
-      <View style={styles.sideBySide} testID="calendar-screen">
-        <ScrollView
-          style={{ width: layout.gridWidth + SCREEN_PAD, flexGrow: 0 }}
-          contentContainerStyle={styles.gridColumn}
-          testID="calendar-grid-column"
-        >
-          {tabs}
-          {month}
-          {data.showLegend ? legend : null}
-        </ScrollView>
+  // Both layouts keep the month in the same place of the tree, so turning the tablet keeps the
+  // month on screen (the pager's page) instead of starting again at today's. Held sideways, the
+  // cards move into a column of their own; each column scrolls apart, so a long day's task list
+  // never pushes the month away.
+  return (
+    <View style={side ? styles.sideBySide : styles.screen} testID="calendar-screen">
+      <ScrollView
+        style={side ? { width: layout.gridWidth + SCREEN_PAD, flexGrow: 0 } : styles.screen}
+        contentContainerStyle={
+          side
+            ? [styles.gridColumn, { paddingBottom: 16 + frame.bottomInset }]
+            : [
+                styles.content,
+                layout.columnWidth !== undefined && {
+                  width: layout.columnWidth,
+                  alignSelf: 'center',
+                },
+              ]
+        }
+        testID={side ? 'calendar-grid-column' : 'calendar-column'}
+      >
+        {side ? null : [digest, <View key="gap" style={styles.gap6} />]}
+        {tabs}
+        {month}
+        {data.showLegend ? legend : null}
+        {side ? null : detail}
+      </ScrollView>
+      {side ? (
         <ScrollView
           style={styles.screen}
-          contentContainerStyle={styles.cardsColumn}
+          contentContainerStyle={[styles.cardsColumn, { paddingBottom: 24 + frame.bottomInset }]}
           testID="calendar-cards-column"
         >
           {digest}
           {detail}
         </ScrollView>
-      </View>
-    );
-  }
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        layout.columnWidth !== undefined && { width: layout.columnWidth, alignSelf: 'center' },
-      ]}
-      testID="calendar-screen"
-    >
-      {digest}
-      <View style={styles.gap6} />
-      {tabs}
-      {month}
-      {data.showLegend ? legend : null}
-      {detail}
-    </ScrollView>
+      ) : null}
+    </View>
   );
 }
 

@@ -22,6 +22,8 @@ export type TabFrame = {
   /** Up to the bottom of the window, less its bottom inset (tablets only: phones scroll). */
   readonly height: number;
   readonly landscape: boolean;
+  /** The system bar's room at the bottom, which the screen keeps its last line above. */
+  readonly bottomInset: number;
 };
 
 type Insets = { readonly top: number; readonly bottom: number };
@@ -32,11 +34,14 @@ export function tabFrame(
   insets: Insets,
   tablet: boolean,
 ): TabFrame {
-  if (!tablet) return { width: window.width, height: window.height, landscape: false };
+  // Phones keep their tab bar between the screen and the bottom inset.
+  if (!tablet)
+    return { width: window.width, height: window.height, landscape: false, bottomInset: 0 };
   return {
     width: window.width - TABLET_RAIL_WIDTH,
     height: window.height - insets.top - TABLET_HEADER_ROW - TABLET_HEADER_BELOW - insets.bottom,
     landscape: isLandscapeTablet(window.width, window.height),
+    bottomInset: insets.bottom,
   };
 }
 
