@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { S } from '../../core/l10n';
 import type { WorkSchedule } from '../../core/store';
 import { AppColors, usePalette, withAlpha } from '../theme';
-import { AppText, PressableScale, SheetBody, SheetGrip } from '../kit';
+import { AppText, lineOf, PressableScale, SheetBody, SheetGrip } from '../kit';
 import { showAppSheet, useSheet } from '../kit/sheets/sheetHost';
 
 /** The upper and the lower schedule of the comparison, as indices into the list. */
@@ -85,7 +85,7 @@ function _CompareRow({
     <PressableScale
       scale={0.965}
       onPress={onPress}
-      accessibilityLabel={name}
+      accessibilityLabel={picked ? `${name}, ${mark}` : name}
       accessibilityState={{ selected: picked }}
       style={[
         styles.row,
@@ -95,7 +95,7 @@ function _CompareRow({
       ]}
     >
       <AppText style={[styles.name, { color: AppColors.text }]} numberOfLines={1}>
-        {name}
+        {lineOf(name)}
       </AppText>
       {picked ? <AppText style={[styles.mark, { color: AppColors.off }]}>{mark}</AppText> : null}
     </PressableScale>

@@ -1,5 +1,8 @@
 // Screen-reader states and keys shared by the kit's controls.
 import { webProps } from '../../platform/webProps';
+import { chosenState } from './chosen';
+
+export { chosenState };
 
 /**
  * The keys React Native Web does not turn into a press. A browser presses a role="button"
@@ -20,9 +23,29 @@ export function keysActivate(role: string | undefined, onPress: () => void): obj
 }
 
 /**
- * The state of a button that stays chosen (a chip, a day): Android reads it as "selected", a
- * browser as a pressed toggle button (role="button" ignores aria-selected).
+ * A control's state in the attribute its role allows: checked for radios, checkboxes and
+ * switches; chosen for a button (pressed in a browser, selected on Android); selected only for
+ * the roles that own it (a tab).
  */
-export function chosenState(chosen: boolean): object {
-  return { accessibilityState: { selected: chosen }, ...webProps.aria({ 'aria-pressed': chosen }) };
+export function roleState(
+  role: string | undefined,
+  state: { selected?: boolean; checked?: boolean } | undefined,
+): object {
+  if (!state) return {};
+  if (role === 'radio' || role === 'checkbox' || role === 'switch')
+    return state.checked === undefined ? {} : { 'aria-checked': state.checked };
+  if (state.selected === undefined) return {};
+  if (role === undefined || role === 'button') return chosenState(state.selected);
+  return { 'aria-selected': state.selected };
+}
+
+/**
+ * One line of a control that shows several (a title over its date, a card's title over its
+ * subtitle). A browser gets each line as an element of its own with nothing between them, so a
+ * reading of the control's text (a checker's, a speech-input tool's) ran "Dentist" into "Wed,
+ * 12 March"; a space at the line's end parts them and shows nowhere, as long as the line fills
+ * its width or starts at its left edge.
+ */
+export function lineOf(text: string): string {
+  return text === '' ? text : `${text} `;
 }

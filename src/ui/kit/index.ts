@@ -43,7 +43,7 @@ export { GridButton } from './gridButton';
 export { PlainText } from './plainText';
 export { OptionCard } from './optionCard';
 export { RadioGroup, useRadio } from './radioGroup';
-export { chosenState, keysActivate } from './a11y';
+export { chosenState, keysActivate, lineOf, roleState } from './a11y';
 export {
   BelowOverlay,
   OverlayHost,

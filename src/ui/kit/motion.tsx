@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 
 import { easeOutQuint, motionOk, useNativeDriver } from '../theme';
-import { webProps } from '../../platform/webProps';
-import { keysActivate } from './a11y';
+import { keysActivate, roleState } from './a11y';
 
 let tapFeedback: () => void = () => undefined;
 
@@ -95,11 +94,7 @@ export function PressableScale({
       accessibilityLabel={accessibilityLabel}
       // aria-* reach both Android's accessibility state and the browser's attributes.
       aria-disabled={!!disabled}
-      aria-selected={accessibilityState?.selected}
-      aria-checked={accessibilityState?.checked}
-      {...(accessibilityRole === 'button' && accessibilityState?.selected !== undefined
-        ? webProps.aria({ 'aria-pressed': accessibilityState.selected })
-        : {})}
+      {...roleState(accessibilityRole, accessibilityState)}
       {...(keyboard ?? keysActivate(accessibilityRole, onPress))}
       ref={hostRef}
       disabled={disabled}

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, usePalette, withAlpha } from '../theme';
 import { AppIcon, AppText, type IconName } from './basics';
+import { lineOf } from './a11y';
 import { PressableScale, useAnimatedTarget } from './motion';
 import { useRadio } from './radioGroup';
 
@@ -54,7 +55,7 @@ export function OptionCard({
       style={styles.host}
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityState={choice ? { checked: selected, selected } : undefined}
+      accessibilityState={choice ? { checked: selected } : undefined}
       testID={testID}
       hostRef={choice ? radio.ref : undefined}
       keyboard={choice ? radio.props : undefined}
@@ -64,7 +65,7 @@ export function OptionCard({
           <AppIcon name={icon} size={20} color={AppColors.off} />
         </Animated.View>
         <View style={[styles.text, trailing !== undefined && styles.textBeforeTrailing]}>
-          <AppText style={[styles.title, { color: AppColors.text }]}>{title}</AppText>
+          <AppText style={[styles.title, { color: AppColors.text }]}>{lineOf(title)}</AppText>
           <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{subtitle}</AppText>
         </View>
         {trailing !== undefined ? (

@@ -38,6 +38,7 @@ import {
   AppIconButton,
   AppText,
   BumpOnChange,
+  lineOf,
   NumStepper,
   OutlinedButton,
   PressableScale,
@@ -95,8 +96,15 @@ export function cycleStartPickerRange(
   };
 }
 
+/** What a chip shows for a day of work, night or off: its number over the type's first letters. */
+function chipAbbr(t: DayType): string {
+  return label(t).slice(0, 3).toUpperCase();
+}
+
+/** A chip's name starts with what it shows (a marked day shows its number only). */
 function chipName(s: S, i: number, t: DayType): string {
-  return s.cycleChipName(i + 1, fullLabel(t));
+  const full = s.cycleChipName(i + 1, fullLabel(t));
+  return t === 'vac' || t === 'sick' ? full : `${i + 1} ${chipAbbr(t)}, ${full}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -169,10 +177,8 @@ function CycleDayChip({
               </>
             ) : (
               <>
-                <AppText style={[styles.chipNum, { color }]}>{index + 1}</AppText>
-                <AppText style={[styles.chipType, { color }]}>
-                  {label(type).slice(0, 3).toUpperCase()}
-                </AppText>
+                <AppText style={[styles.chipNum, { color }]}>{lineOf(String(index + 1))}</AppText>
+                <AppText style={[styles.chipType, { color }]}>{chipAbbr(type)}</AppText>
               </>
             )}
           </Animated.View>
@@ -393,7 +399,7 @@ function ShiftTimeRow({
         <AppIcon name={dayTypeIcon(type)} size={15} color={AppColors.type(type)} />
         <View style={{ width: 8 }} />
         <AppText style={[styles.timeTitle, { color: AppColors.text }]} numberOfLines={1}>
-          {title}
+          {lineOf(title)}
         </AppText>
         <AppText
           style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]}

@@ -56,9 +56,10 @@ export function DayTypeLegend({
   const rows: ReactNode[][] = [];
   for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
   return (
-    <View style={styles.legend} accessibilityRole="list" onLayout={onLine}>
+    <View style={styles.legend} role="list" onLayout={onLine}>
+      {/* A row only lays the items out: the list holds the items themselves. */}
       {rows.map((row, r) => (
-        <View key={r} style={styles.legendRow}>
+        <View key={r} style={styles.legendRow} role="none">
           {row}
         </View>
       ))}
@@ -84,7 +85,13 @@ function _LegendItem({
   onLayout: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.legendItem} accessible accessibilityLabel={text} onLayout={onLayout}>
+    <View
+      style={styles.legendItem}
+      role="listitem"
+      accessible
+      accessibilityLabel={text}
+      onLayout={onLayout}
+    >
       <_LegendIcon icon={icon} color={color} fill={fill} size={size} />
       <AppText style={[styles.legendText, textStyle]}>{text}</AppText>
     </View>

@@ -45,7 +45,15 @@ function clickIsPress(e: { detail: number }): boolean {
   return e.detail === 0 || !travelled;
 }
 
-export function GridButton({ onPress, label, chosen, testID, style, children }: GridButtonProps) {
+export function GridButton({
+  onPress,
+  label,
+  chosen,
+  today = false,
+  testID,
+  style,
+  children,
+}: GridButtonProps) {
   const click = {
     onClick: (e: { detail: number }) => {
       if (clickIsPress(e)) onPress();
@@ -55,8 +63,7 @@ export function GridButton({ onPress, label, chosen, testID, style, children }: 
     <View
       role="button"
       aria-label={label}
-      // Ignored by screen readers on a button (they read aria-pressed), but kept as before.
-      aria-selected={chosen}
+      aria-current={today ? 'date' : undefined}
       testID={testID}
       style={[styles.host, style]}
       {...chosenState(chosen)}

@@ -7,6 +7,8 @@ export type GridButtonProps = {
   label: string;
   /** The cell stays chosen (a selected day). */
   chosen: boolean;
+  /** The cell is today's date. */
+  today?: boolean;
   testID?: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { DayType } from '../../../core/engine';
 import { label } from '../../../core/engine';
-import { AppText } from '../../kit';
+import { AppText, chosenState } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 import { AppColors, easeOutQuint, motionOk, usePalette } from '../../theme';
 
@@ -44,8 +44,7 @@ function ConfCellView({
         onPress={() => onSelect(day)}
         accessibilityRole="button"
         accessibilityLabel={type ? `${day}, ${label(type)}` : String(day)}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        {...chosenState(selected)}
         testID={`photo-day-${day}`}
         style={[
           styles.cell,

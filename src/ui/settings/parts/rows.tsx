@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
-import { AppIcon, AppText, keysActivate, type IconName } from '../../kit';
+import { AppIcon, AppText, keysActivate, lineOf, type IconName } from '../../kit';
 import { AppColors, usePalette, useStrings, withAlpha } from '../../theme';
 import { outreach, shownVersion, versionNameOnce } from '../services';
 import { Dropdown, type DropdownItem } from './dropdown';
@@ -64,8 +64,7 @@ export function SwitchRow({
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle || undefined}
+      accessibilityLabel={rowName(title, subtitle)}
       accessibilityState={{ checked: value }}
       aria-checked={value}
       {...keysActivate('switch', () => onChanged(!value))}
@@ -75,7 +74,7 @@ export function SwitchRow({
       style={[styles.switchRow, webProps.focusRing(AppColors.off)]}
     >
       <View style={styles.fill}>
-        <AppText style={styles.switchTitle}>{title}</AppText>
+        <AppText style={styles.switchTitle}>{lineOf(title)}</AppText>
         {subtitle ? (
           <AppText style={[styles.sub, { color: AppColors.muted, fontSize: 12.5 }]}>
             {subtitle}
@@ -100,6 +99,11 @@ export function SwitchRow({
   );
 }
 
+/** A row's name: what it shows, the title first. */
+function rowName(title: string, subtitle: string): string {
+  return subtitle ? `${title}, ${subtitle}` : title;
+}
+
 /** An icon, a title with an optional subtitle, and a chevron. */
 export function NavRow({
   icon,
@@ -118,8 +122,7 @@ export function NavRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle || undefined}
+      accessibilityLabel={rowName(title, subtitle)}
       onPress={onTap}
       android_ripple={{ color: AppColors.line }}
       testID={testID}
@@ -127,7 +130,7 @@ export function NavRow({
     >
       <AppIcon name={icon} size={19} color={AppColors.off} />
       <View style={[styles.fill, { marginLeft: 11 }]}>
-        <AppText style={styles.navTitle}>{title}</AppText>
+        <AppText style={styles.navTitle}>{lineOf(title)}</AppText>
         {subtitle ? (
           <AppText style={[styles.sub, { color: AppColors.muted, fontSize: 12 }]}>
             {subtitle}

@@ -14,7 +14,7 @@ import {
 import { humanDate, timeLabel } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
-import { AppIcon, AppText, keysActivate } from '../../kit';
+import { AppIcon, AppText, chosenState, keysActivate, lineOf } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 import { webProps, type WebKeyEvent } from '../../../platform/webProps';
 import {
@@ -93,6 +93,9 @@ export const ErrandRow = memo(function ErrandRow({
         : AppColors.off;
   // A task read from an old document may have no title; the meta line names it instead.
   const name = errand.title || metaText;
+  // The row says what it shows, in its order: the title, the description, the meta line.
+  const spoken = [errand.title, errand.description, metaText].filter((t) => t !== '').join(', ');
+  const [pressed, setPressed] = useState(false);
   const onBox = () => (selecting ? actions.toggleSelected(errand.id) : actions.toggleDone(errand));
   const onA11yAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'longpress' && !selecting) actions.startSelecting(errand.id);
@@ -111,40 +114,76 @@ export const ErrandRow = memo(function ErrandRow({
       void actions.confirmDelete(errand);
     }
   };
+  // The row's action and its checkbox are siblings (a control inside a control is one a screen
+  // reader cannot reach): the row first, as Tab meets them, the box drawn at its left.
   return (
-    <Pressable
-      {...webProps.handlers({ onKeyDown: onKey })}
-      {...(selecting ? {} : webProps.aria({ 'aria-keyshortcuts': 'Shift+F10 Delete' }))}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={metaText}
-      accessibilityState={selecting ? { selected } : undefined}
-      accessibilityActions={
-        selecting
-          ? undefined
-          : [
-              { name: 'longpress', label: s.tsSelectMode },
-              { name: 'delete', label: s.tsDeleteOneTitle },
-            ]
-      }
-      onAccessibilityAction={onA11yAction}
-      onPress={() => {
-        if (swipe?.justDragged()) return;
-        if (selecting) actions.toggleSelected(errand.id);
-        else actions.open(errand);
-      }}
-      onLongPress={() => {
-        if (!selecting) actions.startSelecting(errand.id);
-      }}
-      delayLongPress={450}
-      testID={`errand-row-${errand.id}`}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
         { borderBottomColor: AppColors.line, backgroundColor: AppColors.surface },
         pressed && { backgroundColor: AppColors.surface3 },
         webProps.noTextSelection,
       ]}
     >
+      <Pressable
+        {...webProps.handlers({ onKeyDown: onKey })}
+        {...(selecting ? {} : webProps.aria({ 'aria-keyshortcuts': 'Shift+F10 Delete' }))}
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        {...(selecting ? chosenState(selected) : {})}
+        accessibilityActions={
+          selecting
+            ? undefined
+            : [
+                { name: 'longpress', label: s.tsSelectMode },
+                { name: 'delete', label: s.tsDeleteOneTitle },
+              ]
+        }
+        onAccessibilityAction={onA11yAction}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={() => {
+          if (swipe?.justDragged()) return;
+          if (selecting) actions.toggleSelected(errand.id);
+          else actions.open(errand);
+        }}
+        onLongPress={() => {
+          if (!selecting) actions.startSelecting(errand.id);
+        }}
+        delayLongPress={450}
+        testID={`errand-row-${errand.id}`}
+        style={styles.action}
+      >
+        <AppText
+          numberOfLines={3}
+          testID="errand-row-title"
+          style={[
+            styles.title,
+            {
+              color: errand.done || overdue ? AppColors.faint : AppColors.text,
+              textDecorationLine: errand.done ? 'line-through' : 'none',
+            },
+          ]}
+        >
+          {lineOf(errand.title)}
+        </AppText>
+        {errand.description !== '' ? (
+          <AppText numberOfLines={2} style={[styles.desc, { color: AppColors.muted }]}>
+            {lineOf(errand.description)}
+          </AppText>
+        ) : null}
+        <View style={styles.metaRow}>
+          {meta.alarm && remind ? (
+            <AppIcon name="alarm" size={13} color={metaColor} style={styles.alarm} />
+          ) : null}
+          <AppText
+            numberOfLines={1}
+            style={[styles.meta, { color: metaColor, fontWeight: meta.bold ? '700' : '500' }]}
+          >
+            {metaText}
+          </AppText>
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={name}
@@ -163,38 +202,7 @@ export const ErrandRow = memo(function ErrandRow({
       >
         {checked ? <AppIcon name="check" size={16} color={AppColors.primaryContrast} /> : null}
       </Pressable>
-      <View style={styles.texts}>
-        <AppText
-          numberOfLines={3}
-          testID="errand-row-title"
-          style={[
-            styles.title,
-            {
-              color: errand.done || overdue ? AppColors.faint : AppColors.text,
-              textDecorationLine: errand.done ? 'line-through' : 'none',
-            },
-          ]}
-        >
-          {errand.title}
-        </AppText>
-        {errand.description !== '' ? (
-          <AppText numberOfLines={2} style={[styles.desc, { color: AppColors.muted }]}>
-            {errand.description}
-          </AppText>
-        ) : null}
-        <View style={styles.metaRow}>
-          {meta.alarm && remind ? (
-            <AppIcon name="alarm" size={13} color={metaColor} style={styles.alarm} />
-          ) : null}
-          <AppText
-            numberOfLines={1}
-            style={[styles.meta, { color: metaColor, fontWeight: meta.bold ? '700' : '500' }]}
-          >
-            {metaText}
-          </AppText>
-        </View>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -356,12 +364,14 @@ export function SwipeRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderBottomWidth: 1,
+  // The box comes after the row's action in reading order and is drawn before it.
+  row: { flexDirection: 'row-reverse', alignItems: 'flex-start', borderBottomWidth: 1 },
+  action: {
+    flex: 1,
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingLeft: 11,
+    paddingRight: 14,
     // The swipe frame clips everything outside the row, a focus ring drawn round it too.
     outlineOffset: -FOCUS_RING_ROOM,
   },
@@ -372,9 +382,9 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
+    marginTop: 13,
+    marginLeft: 14,
   },
-  texts: { flex: 1, marginLeft: 11 },
   title: { fontSize: 14.5, fontWeight: '800', lineHeight: 14.5 * 1.3 },
   desc: { fontSize: 13, marginTop: 2 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
