@@ -1,0 +1,90 @@
+// Reminders before a shift in the browser: the setting chosen on the schedule tab, and the
+// reminder shown at its minute, under the page's controlled clock, in one plan with a task's.
+import type { Browser, Page } from 'playwright-core';
+
+import { doc, eventually, openApp, readStore, startBrowser, STORE_KEY } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await startBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// Notifications as the page shows them, with the permission granted.
+const RECORDER = `(() => {
+  window.__shown = [];
+  class Recorded {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, o) { window.__shown.push({ title, body: o && o.body }); }
+  }
+  window.Notification = Recorded;
+})()`;
+
+const shown = (page: Page) => page.evaluate('window.__shown');
+
+test('a night shift is reminded an hour before it starts, after a task due sooner', async () => {
+  const { context, page } = await openApp(browser, {
+    now: '2025-03-10T09:00:00',
+    reducedMotion: 'reduce',
+    locale: 'en-US',
+    initScript: RECORDER,
+    doc: doc({
+      locale: 'en',
+      schedules: [
+        {
+          id: 's1',
+          name: 'Plant',
+          cycle: ['night', 'off'],
+          cycleStart: '2025-03-10',
+          overrides: {},
+          nightTimes: { s: 1200, e: 480 },
+        },
+      ],
+      errands: [
+        {
+          id: 't1',
+          title: 'Pack lunch',
+          desc: '',
+          dur: 30,
+          notifys: [15],
+          done: false,
+          pin: { date: '2025-03-10', start: 1080, end: 1110 },
+        },
+      ],
+    }),
+  });
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  const setting = page.getByRole('button', { name: 'Remind before a shift: Off' });
+  await setting.click();
+  await page.getByRole('menuitemradio', { name: '1 hour' }).click();
+  await page.getByRole('button', { name: 'Remind before a shift: 1 hour' }).waitFor();
+  await eventually(
+    async () =>
+      (
+        JSON.parse((await readStore(page, STORE_KEY)) as string) as {
+          schedules: Array<{ shiftNotify?: number[] }>;
+        }
+      ).schedules[0]?.shiftNotify,
+    [60],
+  );
+
+  // The task's reminder at 17:45 comes first, the shift's at 19:00, each not a minute early.
+  await page.clock.fastForward('08:44:00');
+  expect(await shown(page)).toEqual([]);
+  await page.clock.fastForward('01:10');
+  await eventually(() => shown(page), [{ title: 'Task: Pack lunch', body: 'Starts at 6:00 PM' }]);
+  await page.clock.fastForward('01:13:50');
+  expect(await shown(page)).toHaveLength(1);
+  await page.clock.fastForward('01:10');
+  await eventually(
+    () => shown(page),
+    [
+      { title: 'Task: Pack lunch', body: 'Starts at 6:00 PM' },
+      { title: 'Night shift at 8:00 PM', body: 'In 1 hour' },
+    ],
+  );
+  await context.close();
+});
