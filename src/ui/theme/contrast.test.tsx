@@ -1,7 +1,18 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
 import { DAY_TYPES, type DayType } from '../../core/engine';
+import { STORE_KEY } from '../../core/store';
+import { MemoryStore } from '../../core/testing/memoryStore';
+import { quietState } from '../../core/testing/quietState';
+import { VetoraApp } from '../app/shell';
+import { _resetOverlayForTest } from '../kit';
+import { _resetSheetGuardForTest } from '../kit/sheets/sheetHost';
 import { SPLIT_ALPHA } from '../calendar/parts/cellMetrics';
+import { ICON_FAMILY } from './fonts';
 import { NON_TEXT_CONTRAST, composite, contrastRatio, textContrastNeed } from './contrast';
 import {
+  _setReduceMotionForTest,
   darkPalette,
   lightPalette,
   paletteOnDanger,
@@ -161,5 +172,216 @@ describe.each(palettes)('the %s palette', (_, p) => {
       need: NON_TEXT_CONTRAST,
     }));
     expect(failures(pairs)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The screens as drawn: every text of the four tabs against what lies beneath it.
+
+type Drawn = { text: string; fg: string; ground: string; need: number };
+
+/** A node of the rendered tree, as the testing library hands it out. */
+type Node = typeof screen.root;
+
+/** #RRGGBB[AA] of a style colour, or undefined for none. */
+function styleColor(c: unknown): string | undefined {
+  if (typeof c !== 'string' || c === 'transparent') return undefined;
+  if (c.startsWith('#')) return c.length === 4 ? undefined : c;
+  const m = /^rgba?\(([^)]+)\)$/.exec(c);
+  if (!m) return undefined;
+  const [r, g, b, a = 1] = m[1]!.split(',').map(Number);
+  const hex = [r!, g!, b!, Math.round(a * 255)].map((v) => v.toString(16).padStart(2, '0'));
+  return `#${hex.join('')}`.toUpperCase();
+}
+
+/** The texts drawn under `root`, each with its colour and the grounds laid beneath it. */
+function drawnTexts(root: Node, page: string): Drawn[] {
+  const out: Drawn[] = [];
+  const visit = (n: Node, grounds: string[], ink: string | undefined) => {
+    let g = grounds;
+    let c = ink;
+    if (typeof n.type === 'string') {
+      const st = (StyleSheet.flatten(n.props.style) ?? {}) as Record<string, unknown>;
+      // Faded or hidden parts are on their way in or out, or disabled, which needs no contrast.
+      if (st.display === 'none' || (typeof st.opacity === 'number' && st.opacity < 0.99)) return;
+      const bg = styleColor(st.backgroundColor);
+      if (bg) g = [...grounds, bg];
+      c = styleColor(st.color) ?? ink;
+      if (n.type === 'Text') {
+        const own = n.children
+          .filter((k: Node | string): k is string => typeof k === 'string')
+          .join('');
+        if (own.trim() !== '' && c) {
+          // An icon is a glyph of the icon font: it needs the contrast of a graphic.
+          const icon = st.fontFamily === ICON_FAMILY;
+          const size = typeof st.fontSize === 'number' ? st.fontSize : 14;
+          // The app draws each weight as a face of its own ("Manrope_800ExtraBold").
+          const face = /_(\d{3})/.exec(String(st.fontFamily ?? ''));
+          const weight = face ? Number(face[1]) : Number(st.fontWeight ?? 400) || 400;
+          out.push({
+            text: icon ? `icon ${own.codePointAt(0)!.toString(16)}` : own,
+            fg: c,
+            ground: composite(page, ...g),
+            need: icon ? NON_TEXT_CONTRAST : textContrastNeed(size, weight),
+          });
+        }
+      }
+    }
+    for (const k of n.children) if (typeof k !== 'string') visit(k, g, c);
+  };
+  visit(root, [], undefined);
+  return out;
+}
+
+/** Texts below their need, as "text (fg on ground): ratio < need". */
+function unreadable(drawn: ReadonlyArray<Drawn>): string[] {
+  return drawn.flatMap(({ text, fg, ground, need }) => {
+    const r = contrastRatio(composite(ground, fg), ground);
+    return r + 1e-9 >= need ? [] : [`"${text}" (${fg} on ${ground}): ${r.toFixed(2)} < ${need}`];
+  });
+}
+
+/** The whole app on the clock's 10 March 2025, in English, in the theme `mode`. */
+async function showApp(mode: string): Promise<void> {
+  const prefs = new MemoryStore();
+  prefs.map.set(
+    STORE_KEY,
+    JSON.stringify({
+      onboarded: true,
+      schedules: [
+        {
+          id: 's1',
+          name: 'Plant',
+          cycle: ['work', 'night', 'off', 'off'],
+          cycleStart: '2025-03-01',
+          overrides: { '2025-03-05': 'vac', '2025-03-06': 'sick' },
+        },
+        { id: 's2', name: 'Depot', cycle: ['off'], cycleStart: '2025-03-01', overrides: {} },
+      ],
+      activeSchedule: 0,
+      errands: [
+        {
+          id: 'e1',
+          title: 'Dentist',
+          note: '',
+          durationMin: 60,
+          reminders: [],
+          done: false,
+          pin: { date: '2025-03-11', start: 600, end: 660 },
+        },
+        {
+          id: 'e2',
+          title: 'Passport',
+          note: '',
+          durationMin: 60,
+          reminders: [],
+          done: false,
+          pin: { date: '2025-03-01', start: 600, end: 660 },
+        },
+        {
+          id: 'e3',
+          title: 'Tyres',
+          note: '',
+          durationMin: 60,
+          reminders: [],
+          done: true,
+          pin: { date: '2025-03-09', start: 600, end: 660 },
+        },
+      ],
+      locale: 'en',
+      showLegend: true,
+      themeMode: mode,
+      country: 'ru',
+      showHolidays: true,
+    }),
+  );
+  const state = quietState(prefs);
+  await state.load();
+  render(
+    <VetoraApp
+      state={state}
+      services={{
+        ads: { showOpenAdIfDue: async () => undefined },
+        pushWidgetUpdate: async () => undefined,
+        deviceLocale: { subscribe: () => () => undefined },
+      }}
+    />,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+const wait = () =>
+  act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+
+const WINDOWS = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 800, height: 1280 }],
+] as const;
+
+describe.each(
+  palettes.flatMap(([mode, p]) =>
+    WINDOWS.map(([size, window]) => [mode, size, p, window] as const),
+  ),
+)('the screens in the %s theme on a %s', (mode, size, p, window) => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 10, 9, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    _setReduceMotionForTest(true);
+    _resetSheetGuardForTest();
+    const dims = { ...window, scale: 2, fontScale: 1 };
+    // The window's size as the root and the layout flags read it.
+    jest.spyOn(Dimensions, 'get').mockReturnValue(dims);
+  });
+  afterEach(() => {
+    act(() => _resetOverlayForTest());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    _setReduceMotionForTest(false);
+  });
+
+  test('the four tabs draw every text legibly on what lies beneath it', async () => {
+    await showApp(mode);
+    // Phones have the bottom bar, tablets the rail.
+    expect(screen.queryByTestId('nav-rail') !== null).toBe(size === 'tablet');
+    const seen: Record<string, string[]> = {};
+    let drawn = 0;
+    for (const tab of ['Calendar', 'Tasks', 'Schedule', 'Settings']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await wait();
+      const texts = drawnTexts(screen.root, p.bg);
+      drawn += texts.length;
+      seen[tab] = unreadable(texts);
+    }
+    expect(seen).toEqual({ Calendar: [], Tasks: [], Schedule: [], Settings: [] });
+    // The walk saw the screens, not an empty frame.
+    expect(drawn).toBeGreaterThan(80);
+  });
+
+  // Sheets and dialogs draw on their own grounds, over a dimmed screen.
+  test.each([
+    ['the day sheet', 'Calendar', 'Day type'],
+    ['the help sheet', 'Calendar', 'How to use'],
+    ['the task editor', 'Tasks', 'New task'],
+    ['the schedule picker', 'Schedule', 'New schedule'],
+    ['the confirm dialog', 'Schedule', 'Remove schedule'],
+  ])('draw %s legibly', async (_, tab, button) => {
+    await showApp(mode);
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await wait();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await wait();
+    const dialogs = screen.root.findAll(
+      (n: Node) => typeof n.type === 'string' && n.props.role === 'dialog',
+    );
+    expect(dialogs.length).toBeGreaterThan(0);
+    const dialog = dialogs.at(-1)!;
+    // Over the dialog's own ground; the dim behind it does not reach its texts.
+    expect(unreadable(drawnTexts(dialog, p.bg))).toEqual([]);
   });
 });
