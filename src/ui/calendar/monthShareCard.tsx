@@ -1,6 +1,11 @@
 // The month's picture on the phone: the share card is laid out in the root overlay far left of
-// the screen (so it never shows) and its native view is rasterised at 3× into a PNG.
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// the screen (so it never shows) and its native view is rasterised into a PNG 1,260 pixels wide,
+// three pixels to each of the card's 420 points. The capture takes the view's own pixels: a
+// bitmap made at the device's density and stretched to that width would be blurred on every
+// phone below density 3. So the card is drawn scaled by 3 / density inside a host whose own size
+// is 1,260 device pixels wide; its text and shapes are drawn at that scale, nothing is resampled.
+import { useRef, useState, type Ref } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../core/l10n';
 import { viewShot } from '../../platform/viewShot';
@@ -98,6 +103,71 @@ export function _ShareCard({ model }: { model: ShareCardModel }) {
   );
 }
 
+/** How much the card is drawn scaled so that its capture at this density has the share's pixels. */
+export function shareCaptureScale(density: number): number {
+  return SHARE_CARD.pixelRatio / density;
+}
+
+/**
+ * The captured host and the card inside it, drawn at `scale`: the host takes the scaled size
+ * once the card has been laid out, and `onReady` hears the card's own height when the host has
+ * its final size.
+ */
+export function ScaledShareCard({
+  model,
+  scale,
+  hostRef,
+  onReady,
+}: {
+  model: ShareCardModel;
+  scale: number;
+  hostRef: Ref<View>;
+  onReady: (cardHeight: number) => void;
+}) {
+  const [cardHeight, setCardHeight] = useState<number>();
+  const hostHeight = useRef<number>(undefined);
+  const told = useRef(false);
+  const check = (card: number | undefined) => {
+    const host = hostHeight.current;
+    if (told.current || card === undefined || host === undefined) return;
+    // Layout rounds to whole device pixels.
+    if (Math.abs(host - card * scale) * PixelRatio.get() > 1) return;
+    told.current = true;
+    onReady(card);
+  };
+  const onCard = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h <= 0) return;
+    setCardHeight(h);
+    check(h);
+  };
+  const onHost = (e: LayoutChangeEvent) => {
+    hostHeight.current = e.nativeEvent.layout.height;
+    check(cardHeight);
+  };
+  return (
+    <View
+      ref={hostRef}
+      collapsable={false}
+      onLayout={onHost}
+      testID="share-card"
+      style={{
+        width: SHARE_CARD.width * scale,
+        height: cardHeight === undefined ? undefined : cardHeight * scale,
+        overflow: 'hidden',
+      }}
+    >
+      <View
+        onLayout={onCard}
+        testID="share-card-content"
+        style={{ width: SHARE_CARD.width, transform: [{ scale }], transformOrigin: 'top left' }}
+      >
+        <_ShareCard model={model} />
+      </View>
+    </View>
+  );
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -107,9 +177,7 @@ export async function renderShareCard(model: ShareCardModel): Promise<Uint8Array
   let host: View | null = null;
   let onLaidOut: (height: number) => void = () => undefined;
   const laidOut = new Promise<number>((resolve) => (onLaidOut = resolve));
-  const onLayout = (e: LayoutChangeEvent) => {
-    if (e.nativeEvent.layout.height > 0) onLaidOut(e.nativeEvent.layout.height);
-  };
+  const scale = shareCaptureScale(PixelRatio.get());
   const entry = rootOverlay().insert('modal', () => (
     <View
       style={styles.offscreen}
@@ -118,16 +186,14 @@ export async function renderShareCard(model: ShareCardModel): Promise<Uint8Array
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <View
-        ref={(v) => {
+      <ScaledShareCard
+        model={model}
+        scale={scale}
+        hostRef={(v) => {
           host = v;
         }}
-        collapsable={false}
-        onLayout={onLayout}
-        testID="share-card"
-      >
-        <_ShareCard model={model} />
-      </View>
+        onReady={onLaidOut}
+      />
     </View>
   ));
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -160,7 +226,7 @@ export async function renderShareCard(model: ShareCardModel): Promise<Uint8Array
 }
 
 const styles = StyleSheet.create({
-  offscreen: { position: 'absolute', left: -10000, top: 0, width: SHARE_CARD.width },
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
   card: { width: SHARE_CARD.width, padding: SHARE_CARD.padding, borderRadius: SHARE_CARD.radius },
   scheduleLine: { flexDirection: 'row', alignItems: 'center', marginTop: SHARE_CARD.nameTop },
   name: { fontSize: SHARE_CARD.name, fontWeight: '700' },
