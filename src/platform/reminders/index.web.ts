@@ -1,6 +1,8 @@
 // Browser reminders: the Notification API can only show a notification while the page is
 // open, so reminders are timers of this page, planned again at every sync. Without the
 // permission nothing is planned at all, and the app says so instead of promising a reminder.
+// They are shown through the app's service worker where it runs (a phone's browser shows them
+// no other way), and a tap opens the app on the notice's day (the worker's side: notices.js).
 import type { ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
 
 /** A reminder that comes due while the page slept (a closed laptop) is shown up to this late. */
@@ -12,10 +14,53 @@ export type WebNotifications = {
   permission(): NotificationPermission | 'unsupported';
   request(): Promise<NotificationPermission>;
   show(notice: ReminderNotice): void;
+  /** Calls back with the day of each tapped notice; returns the unsubscribe. */
+  watchTaps?(onDay: (date: string) => void): () => void;
 };
 
-function browserNotifications(): WebNotifications {
-  const api = typeof Notification === 'undefined' ? undefined : Notification;
+/** What the page offers for notifications (the browser's own by default; fakes in tests). */
+export type NotificationPage = {
+  readonly Notification: typeof Notification | undefined;
+  readonly serviceWorker: ServiceWorkerContainer | undefined;
+  /** The page's address and its replacement in the address bar. */
+  readonly location: { readonly href: string };
+  replaceAddress(url: string): void;
+  focus(): void;
+};
+
+/** The message the worker sends a running window when one of its notices is tapped. */
+export const OPEN_DAY_MESSAGE = 'vetora:open-day';
+/** The parameter of the address the worker opens a new window at for a tapped notice. */
+export const DAY_PARAM = 'day';
+
+function thisPage(): NotificationPage {
+  return {
+    Notification: typeof Notification === 'undefined' ? undefined : Notification,
+    serviceWorker: typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+    location: typeof location === 'undefined' ? { href: 'about:blank' } : location,
+    replaceAddress: (url) => history.replaceState(history.state, '', url),
+    focus: () => window.focus(),
+  };
+}
+
+export function browserNotifications(page: NotificationPage = thisPage()): WebNotifications {
+  const api = page.Notification;
+  const tapListeners = new Set<(date: string) => void>();
+  const tapped = (date: string | undefined) => {
+    if (date) for (const l of [...tapListeners]) l(date);
+  };
+  // A notice tapped while no window was open opens one at ?day=…; read once, and taken out of
+  // the address so that a reload does not open that day again.
+  let fromAddress: string | undefined;
+  {
+    const address = new URL(page.location.href);
+    const day = address.searchParams.get(DAY_PARAM);
+    if (day !== null) {
+      fromAddress = day;
+      address.searchParams.delete(DAY_PARAM);
+      page.replaceAddress(address.pathname + address.search + address.hash);
+    }
+  }
   // Chrome answers every read of the permission from its browser process, about a third of a
   // millisecond, and one sync plans up to a hundred and twenty reminders before the screen
   // can draw the change that started it. The answer cannot change within one task of the
@@ -39,15 +84,45 @@ function browserNotifications(): WebNotifications {
     },
     show(notice) {
       if (!api) return;
-      try {
-        new api(notice.title, { body: notice.body, tag: notice.id });
-      } catch {
-        // Mobile browsers show notifications only through a service worker.
-        void navigator.serviceWorker
-          ?.getRegistration()
-          .then((r) => r?.showNotification(notice.title, { body: notice.body, tag: notice.id }))
-          .catch(() => undefined);
+      const options = { body: notice.body, tag: notice.id, data: { date: notice.date } };
+      const direct = () => {
+        try {
+          const n = new api(notice.title, options);
+          n.onclick = () => {
+            page.focus();
+            n.close();
+            tapped(notice.date);
+          };
+        } catch {
+          // Phones' browsers refuse the constructor: without a worker nothing can show it.
+        }
+      };
+      const worker = page.serviceWorker;
+      if (!worker) {
+        direct();
+        return;
       }
+      worker
+        .getRegistration()
+        .then((r) => (r?.active ? r.showNotification(notice.title, options) : direct()))
+        .catch(direct);
+    },
+    watchTaps(onDay) {
+      tapListeners.add(onDay);
+      const onMessage = (e: MessageEvent) => {
+        const m = e.data as { type?: unknown; date?: unknown } | null;
+        if (m?.type === OPEN_DAY_MESSAGE && typeof m.date === 'string') tapped(m.date);
+      };
+      page.serviceWorker?.addEventListener('message', onMessage);
+      if (fromAddress !== undefined) {
+        const day = fromAddress;
+        fromAddress = undefined;
+        onDay(day);
+      }
+      return () => {
+        tapListeners.delete(onDay);
+        page.serviceWorker?.removeEventListener('message', onMessage);
+      };
     },
   };
 }
@@ -99,6 +174,7 @@ export function createWebReminders(
       arm();
     },
     deliverable: () => api.permission() === 'granted',
+    watchTaps: (onDay) => api.watchTaps?.(onDay) ?? (() => undefined),
   };
 }
 

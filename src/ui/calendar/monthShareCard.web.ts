@@ -2,6 +2,7 @@
 // model, with the faces the page has loaded, and encoded through the view-capture port. Laying
 // the card out in the page and copying it back out of the DOM cost many times the encoding.
 import { viewShot } from '../../platform/viewShot';
+import { logoSource } from '../kit/logoSource';
 import { AppColors } from '../theme';
 import {
   cssFont,
@@ -13,7 +14,8 @@ import {
 } from './monthShareLayout';
 import type { ShareCardModel } from './monthShareModel';
 
-const logoAsset = require('../../../assets/icon/app_logo.png') as { uri?: string } | string;
+// The vector logo the page draws everywhere else, sharp at the picture's three pixels a point.
+const logoAsset = logoSource as unknown as { uri?: string } | string;
 
 // The logo is decoded once, on the first share, and kept: it is an asset of the page like its
 // fonts, not a part of one card.
