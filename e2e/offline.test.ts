@@ -137,7 +137,7 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test('the manifest, its icons and the favicon are served and valid; files are cached by their kind', async () => {
+test('the manifest, its icons and the favicon are served and valid, files are cached by their kind, the bars follow the theme and the restore picker offers JSON', async () => {
   const { context, page } = await open();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const res = await page.request.get(url + href);
@@ -199,6 +199,13 @@ test('the manifest, its icons and the favicon are served and valid; files are ca
   await page.getByTestId('settings-theme').click();
   await page.getByRole('menuitemradio', { name: 'Light', exact: true }).click();
   await eventually(themeColor, '#F3F5F9');
+
+  // The restore picker offers backup files, whichever way the system labels them.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('settings-backup-import').click(),
+  ]);
+  expect(await chooser.element().getAttribute('accept')).toBe('.json,application/json');
   await context.close();
 });
 

@@ -1,4 +1,5 @@
-// The browser's file input. Closing the chooser fires "cancel" where browsers support it; the
+// The browser's file input, offering JSON files (backups), by name and by type, since systems
+// label them either way. Closing the chooser fires "cancel" where browsers support it; the
 // window regaining focus without a file also counts as a cancel.
 import type { DocumentPicker, PickedDocument } from '../../core/ports';
 
@@ -7,6 +8,7 @@ export const documentPicker = {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
+      input.accept = '.json,application/json';
       input.style.display = 'none';
       let settled = false;
       const finish = (file: File | null) => {
