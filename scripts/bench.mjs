@@ -24,6 +24,7 @@ const PORTABLE = new Set([
   'analysis.bench.ts',
   'document.bench.ts',
   'shareLink.bench.ts',
+  'shiftReminders.bench.ts',
 ]);
 const only = process.argv.slice(2);
 const engines = (process.env.BENCH_ENGINES ?? 'jit,jitless,hermes').split(',');

@@ -150,6 +150,17 @@ describe('which shifts are reminded of, and when', () => {
   });
 });
 
+test.each([0, 90, 150, 480, 1200, 1439])(
+  'every day of a year, a start at minute %i is the same instant as worked out alone',
+  (start) => {
+    const d = data({ cycle: ['work'], day: [start, (start + 600) % 1440 || 1], notify: [1] });
+    const plan = shiftReminders(d, local('2026-12-31 00:00'), 367);
+    expect(plan.length).toBeGreaterThanOrEqual(365);
+    const off = plan.filter((r) => r.at + 60_000 !== localShiftInstant(dayNumber(r.date), start));
+    expect(off).toEqual([]);
+  },
+);
+
 // The nights on which the clocks change in each zone the tests run in (none in Moscow): a start
 // the change skips moves to the first minute that exists after it; one that occurs twice is
 // taken the first time.

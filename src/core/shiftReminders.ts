@@ -53,6 +53,19 @@ export function localShiftInstant(day: number, minutes: number): number {
   return hi;
 }
 
+/**
+ * The local time's offset from UTC (ms) around each day of the window, read once per plan: on
+ * the phone's interpreter every local-time conversion costs, and a day whose offset is the same
+ * fourteen hours before its start and after its end has no clock change that could move a shift
+ * start. Entry k is read 14 hours before the UTC midnight of day firstDay + k.
+ */
+function offsetsAround(firstDay: number, count: number): Float64Array {
+  const out = new Float64Array(count + 2);
+  for (let k = 0; k < out.length; k++)
+    out[k] = -new Date((firstDay + k) * DAY_MS - 14 * 3_600_000).getTimezoneOffset() * MINUTE_MS;
+  return out;
+}
+
 function remindersOf(
   schedule: WorkSchedule,
   offsets: ReadonlyArray<number>,
@@ -60,6 +73,7 @@ function remindersOf(
   endMs: number,
   firstDay: number,
   count: number,
+  zone: () => Float64Array,
   out: ShiftReminder[],
 ): void {
   const day = schedule.dayTimes;
@@ -70,7 +84,12 @@ function remindersOf(
     const code = codes[i];
     const times = code === WORK_CODE ? day : code === NIGHT_CODE ? night : undefined;
     if (!times) continue;
-    const start = localShiftInstant(firstDay + i, times.start);
+    const z = zone();
+    const before = z[i] as number;
+    const start =
+      before === z[i + 2]
+        ? (firstDay + i) * DAY_MS + times.start * MINUTE_MS - before
+        : localShiftInstant(firstDay + i, times.start);
     let date: string | undefined;
     for (const offset of offsets) {
       const at = start - offset * MINUTE_MS;
@@ -100,10 +119,12 @@ export function shiftReminders(data: AppStateData, nowMs: number, days: number):
   const firstDay = dayNumber(isoOf(new Date(nowMs)));
   const lastDay = dayNumber(isoOf(new Date(endMs))) + 1;
   const count = lastDay - firstDay + 1;
+  let around: Float64Array | undefined;
+  const zone = () => (around ??= offsetsAround(firstDay, count));
   for (const schedule of data.schedules) {
     const offsets = schedule.shiftNotify;
     if (offsets && offsets.length > 0)
-      remindersOf(schedule, offsets, nowMs, endMs, firstDay, count, out);
+      remindersOf(schedule, offsets, nowMs, endMs, firstDay, count, zone, out);
   }
   // Array sort is stable: equal instants keep the order they were found in.
   return out.sort((a, b) => a.at - b.at);
