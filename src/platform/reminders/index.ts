@@ -120,17 +120,15 @@ export const reminders = {
   },
 
   watchTaps(onDay: (date: string) => void): () => void {
+    // The module keeps the last tap, also the one that started the app before anyone listened;
+    // it is cleared once told, so a reload of the code does not open that day again.
     const tell = (r: NotificationResponse | null) => {
-      const date: unknown = r?.notification.request.content.data?.date;
+      if (!r) return;
+      clearLastNotificationResponse();
+      const date: unknown = r.notification.request.content.data?.date;
       if (typeof date === 'string') onDay(date);
     };
-    // A tap that started the app came before anyone listened: the module kept it. Cleared once
-    // told, so a reload of the code does not open that day again.
-    const first = getLastNotificationResponse();
-    if (first) {
-      clearLastNotificationResponse();
-      tell(first);
-    }
+    tell(getLastNotificationResponse());
     const sub = addNotificationResponseReceivedListener(tell);
     return () => sub.remove();
   },
