@@ -18,14 +18,18 @@ const RECORDER = `(() => {
   class Recorded {
     static permission = 'granted';
     static requestPermission() { return Promise.resolve('granted'); }
-    constructor(title, o) { window.__shown.push({ title, body: o && o.body }); }
+    constructor(title, o) {
+      window.__shown.push({ title, body: o && o.body });
+      (window.__notices ||= []).push(this);
+    }
+    close() {}
   }
   window.Notification = Recorded;
 })()`;
 
 const shown = (page: Page) => page.evaluate('window.__shown');
 
-test('a night shift is reminded an hour before it starts, after a task due sooner', async () => {
+test('a night shift is reminded an hour before it starts, after a task due sooner; a tap opens its day', async () => {
   const { context, page } = await openApp(browser, {
     now: '2025-03-10T09:00:00',
     reducedMotion: 'reduce',
@@ -56,6 +60,9 @@ test('a night shift is reminded an hour before it starts, after a task due soone
       ],
     }),
   });
+  // Another day picked on the calendar, which the tap at the end takes back to the shift's.
+  await page.getByTestId('day-2025-03-20').click();
+  await page.getByTestId('detail-card').getByText('Thu, 20 March').waitFor();
   await page.getByRole('tab', { name: 'Schedule' }).click();
   const setting = page.getByRole('button', { name: 'Remind before a shift: Off' });
   await setting.click();
@@ -85,6 +92,13 @@ test('a night shift is reminded an hour before it starts, after a task due soone
       { title: 'Task: Pack lunch', body: 'Starts at 6:00 PM' },
       { title: 'Night shift at 8:00 PM', body: 'In 1 hour' },
     ],
+  );
+
+  // A tap on it opens the calendar on the shift's day.
+  await page.evaluate('window.__notices[1].onclick()');
+  await page.getByTestId('detail-card').getByText('Mon, 10 March').waitFor();
+  expect(await page.getByRole('tab', { name: 'Calendar' }).getAttribute('aria-selected')).toBe(
+    'true',
   );
   await context.close();
 });
