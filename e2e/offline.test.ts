@@ -12,9 +12,15 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { doc, eventually, readStore, startBrowser, STORE_KEY, writeStore } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium, LAUNCH_ARGS } = require('../scripts/lib/chromium.cjs') as {
+  findChromium: () => string;
+  LAUNCH_ARGS: string[];
+};
 
 const root = join(__dirname, '..');
 const lib = join(root, 'scripts', 'lib');
@@ -207,6 +213,31 @@ test('the manifest, its icons and the favicon are served and valid, files are ca
   ]);
   expect(await chooser.element().getAttribute('accept')).toBe('.json,application/json');
   await context.close();
+});
+
+test('Chromium finds the page installable', async () => {
+  // An ordinary profile: in the private ones the tests use, Chromium installs nothing at all.
+  const profile = mkdtempSync(join(work, 'profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: LAUNCH_ARGS,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await page.getByTestId('onboarding').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(manifest.errors).toEqual([]);
+    await eventually(
+      async () =>
+        ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] })
+          .installabilityErrors,
+      [],
+    );
+  } finally {
+    await context.close();
+  }
 });
 
 test('the policy lets the page reach the build’s services only, and a refusal is logged with the address and the rule', async () => {
