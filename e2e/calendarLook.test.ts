@@ -87,6 +87,8 @@ function ringOf(page: Page, testId: string) {
   });
 }
 
+const ring0 = (ring: string[][]) => ring[0]![1]!;
+
 /** The bottom edge of each day number of the given dates. */
 function numberBottoms(page: Page, dates: ReadonlyArray<string>): Promise<number[]> {
   return page.evaluate((ds) => {
@@ -128,11 +130,23 @@ describe.each(['light', 'dark'] as const)('the %s theme', (theme) => {
         );
       }
     }
-    // Today chosen keeps its own outline inside the ring.
+    // The ring is lined inside: with a band of the card's colour, or on today with today's own
+    // outline, so that it never passes for that outline.
+    const lining = (iso: string) =>
+      page.getByTestId(`day-${iso}`).evaluate((el) => {
+        const inner = [...el.children].find((c) => getComputedStyle(c).position === 'absolute');
+        return inner ? getComputedStyle(inner).borderTopColor : '';
+      });
+    const band = await lining('2025-03-05');
+    expect(band).toBe(
+      await page
+        .getByTestId('day-2025-03-05')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    );
     await page.getByTestId('day-2025-03-10').click();
-    expect(
-      await page.getByTestId('day-2025-03-10').evaluate((el) => el.childElementCount),
-    ).toBeGreaterThan(1);
+    const todayLining = await lining('2025-03-10');
+    expect([todayLining, band]).not.toContain(ring0(await ringOf(page, 'day-2025-03-10')));
+    expect(todayLining).not.toBe(band);
     await shot(page, `calendar-ring-${theme}`);
     await context.close();
   });

@@ -7,6 +7,8 @@ export const HOLIDAY_GAP = 3;
 /** The outline of today's cell (in `text`) and the ring of the chosen one (in the accent). */
 export const TODAY_BORDER = 2;
 export const SELECTED_BORDER = 2;
+/** The band of the card's colour inside the chosen day's ring. */
+export const SELECTED_HALO = 2;
 /** How strongly each half of a compared cell is tinted with its day type's colour. */
 export const SPLIT_ALPHA = 0.32;
 

@@ -8,6 +8,7 @@ import {
   cellMetrics,
   HOLIDAY_GAP,
   SELECTED_BORDER,
+  SELECTED_HALO,
   SPLIT_ALPHA,
   TODAY_BORDER,
 } from './cellMetrics';
@@ -80,7 +81,7 @@ function makeCellStyles(w: number, h: number, textScale: number) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    // Today's outline inside the ring when today is the chosen day.
+    // What lines the ring inside: today's outline or the band.
     inner: { borderRadius: Math.max(0, m.radius - SELECTED_BORDER) },
     dot: { width: m.dot, height: m.dot, borderRadius: m.dot / 2, marginHorizontal: m.dotMargin },
     half: { position: 'absolute', left: 0, right: 0, height: '50%' },
@@ -115,6 +116,7 @@ function makeColorStyles(p: AppPalette) {
       text: { color: p.text },
       today: { borderColor: p.text, borderWidth: TODAY_BORDER },
       selected: { borderColor: p.off, borderWidth: SELECTED_BORDER },
+      halo: { borderColor: p.surface, borderWidth: SELECTED_HALO },
       dot: { backgroundColor: p.taskDot },
     }),
   };
@@ -138,12 +140,16 @@ export const DayCell = memo(function DayCell(p: DayCellProps) {
   const m = cellMetrics(p.width, p.height, 1);
   const look = cellLook(p.type, p.second);
   const typeColor = palette[p.type];
-  // The chosen day's ring is the outer one; today inside it keeps its own outline.
+  // The chosen day's ring is the outer one, lined inside with today's outline or with a band
+  // of the card's colour, so that it never reads as today's outline in the light theme, where
+  // both are dark.
   const border = p.isSelected ? col.selected : p.isToday ? col.today : null;
-  const inner =
-    p.isSelected && p.isToday ? (
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, st.inner, col.today]} />
-    ) : null;
+  const inner = p.isSelected ? (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, st.inner, p.isToday ? col.today : col.halo]}
+    />
+  ) : null;
   const info: CellInfo = {
     date: p.date,
     type: p.type,
