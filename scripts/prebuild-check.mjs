@@ -289,6 +289,38 @@ const checks = [
     ),
   ],
 ];
+// Share links: the web app's share path opens the app as a verified App Link, and so does the
+// app's own scheme. The address is the build's default web app (src/config.ts).
+{
+  const base = new URL(
+    /EXPO_PUBLIC_SHARE_BASE,\s*'([^']+)'/.exec(
+      readFileSync(join(root, 'src', 'config.ts'), 'utf8'),
+    )[1],
+  );
+  const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+  const viewable = (body) =>
+    body.includes('android.intent.action.VIEW') &&
+    body.includes('android.intent.category.BROWSABLE') &&
+    body.includes('android.intent.category.DEFAULT');
+  const sharePath = base.pathname.replace(/\/$/, '') + '/s';
+  checks.push(
+    [
+      `share App Link: ${base.protocol}//${base.host}${sharePath}, autoVerify`,
+      filters.some(
+        ([, attrs, body]) =>
+          /android:autoVerify="true"/.test(attrs) &&
+          viewable(body) &&
+          body.includes(`android:scheme="${base.protocol.slice(0, -1)}"`) &&
+          body.includes(`android:host="${base.host}"`) &&
+          body.includes(`android:path="${sharePath}"`),
+      ),
+    ],
+    [
+      'share links in the app scheme vetora://',
+      filters.some(([, , body]) => viewable(body) && body.includes('android:scheme="vetora"')),
+    ],
+  );
+}
 let failed = 0;
 for (const [name, ok] of checks) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} android ${name}`);
