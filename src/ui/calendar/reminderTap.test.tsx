@@ -62,7 +62,7 @@ test('the calendar opens on a day asked before it was drawn, and goes to each da
 
 test('the shell turns to the calendar tab', async () => {
   const { state } = await stateWith(dataWith({ schedules: [plant] }), 'en');
-  const Probe = ({ shown }: { shown: boolean }) => <Text>{shown ? 'shown' : 'hidden'}</Text>;
+  const Probe = () => <Text>tab</Text>;
   render(
     <TestHost>
       <AppScope state={state}>
