@@ -273,25 +273,32 @@ test('turning the tablet keeps the month on screen and the chosen day', async ()
   await context.close();
 });
 
-// Lighthouse counted the month's rows settling after the first frame as a layout shift.
-test.each([
-  ['landscape', WIDE],
-  ['landscape', WIDE_TALL],
-  ['portrait', TABLET],
-  ['phone', PHONE],
-] as const)('the calendar opens without a layout shift on a %s of %o', async (_name, viewport) => {
-  const { context, page } = await openApp(browser, {
-    viewport,
-    now: NOW,
-    doc: doc(),
-    initScript: `window.__shifts = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__shifts.push({ value: e.value, input: e.hadRecentInput });
-      }).observe({ type: 'layout-shift', buffered: true });`,
+// Lighthouse counted the month's rows settling after the first frame as a layout shift; the
+// first-run screen's title shrinking to fit its line moved the cards under it the same way.
+describe.each([
+  ['calendar', 'month-title', doc()],
+  ['first-run screen', 'onboarding-variants', undefined],
+] as const)('the %s opens without a layout shift', (_screen, shownBy, stored) => {
+  test.each([
+    ['landscape', WIDE, 'ru'],
+    ['landscape', WIDE_TALL, 'en'],
+    ['portrait', TABLET, 'ru'],
+    ['phone', PHONE, 'ru'],
+  ] as const)('on a %s of %o (%s)', async (_name, viewport, lang) => {
+    const { context, page } = await openApp(browser, {
+      viewport,
+      now: NOW,
+      locale: lang === 'ru' ? 'ru-RU' : 'en-US',
+      doc: stored,
+      initScript: `window.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__shifts.push({ value: e.value, input: e.hadRecentInput });
+        }).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    await page.getByTestId(shownBy).waitFor();
+    await calm(page);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate('window.__shifts')).toEqual([]);
+    await context.close();
   });
-  await page.getByTestId('month-title').waitFor();
-  await calm(page);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate('window.__shifts')).toEqual([]);
-  await context.close();
 });

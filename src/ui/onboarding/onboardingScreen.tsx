@@ -18,7 +18,14 @@ import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { openPhotoImportSheet } from '../photoImport';
 import { showCustomCyclePicker, templateIcon } from '../schedule';
 import { _BreathingLogo } from '../shared/brand';
-import { AppColors, displayStyle, useIsTablet, usePalette, withAlpha } from '../theme';
+import {
+  AppColors,
+  displayStyle,
+  useIsTablet,
+  usePalette,
+  useTextScale,
+  withAlpha,
+} from '../theme';
 import {
   AppButton,
   AppIcon,
@@ -203,8 +210,20 @@ function FittedTitle({ text }: { text: string }) {
   const [natural, setNatural] = useState(0);
   const [available, setAvailable] = useState(0);
   const size = fittedFontSize(TITLE_SIZE, natural, available, 14);
+  // Tablets draw text at their fixed scale, phones at the system's font scale.
+  const tabletScale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  const lineScale = tabletScale === 1 ? fontScale : tabletScale;
+  // Until both widths are known the title keeps the room of its lines at full size and is not
+  // shown: drawn at full size first, a long line wrapped onto one more and everything under the
+  // title moved up once it had shrunk (a layout shift after the first frame).
+  const known = natural > 0 && available > 0;
+  const room = text.split('\n').length * TITLE_SIZE * 1.35 * lineScale;
   return (
-    <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    <View
+      onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
+      style={[styles.titleRoom, known ? { minHeight: room } : { height: room, opacity: 0 }]}
+    >
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <AppText
           style={[displayStyle(TITLE_SIZE), styles.measureText]}
@@ -353,6 +372,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   measureText: { alignSelf: 'flex-start' },
+  titleRoom: { justifyContent: 'center', overflow: 'hidden' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   // The scroll view clips what it holds, a focus ring drawn round a full-width card too: it
   // reaches out by the ring's width and pads its content back by as much, so the cards keep
