@@ -110,6 +110,19 @@ describe.each(palettes)('the %s palette', (_, p) => {
     expect(failures(pairs)).toEqual([]);
   });
 
+  test('control outlines and state marks stand out from every ground', () => {
+    // Text fields at rest, focused and in error; check boxes; the sheet grip.
+    const pairs = (['lineStrong', 'off', 'danger'] as const).flatMap((role) =>
+      GROUNDS.map((g) => ({
+        what: `${role} outline on ${g}`,
+        fg: p[role],
+        ground: [p[g]],
+        need: NON_TEXT_CONTRAST,
+      })),
+    );
+    expect(failures(pairs)).toEqual([]);
+  });
+
   test('labels on filled buttons read on their fill', () => {
     const pairs: Pair[] = [
       { what: 'primaryContrast on off', fg: p.primaryContrast, ground: [p.off], need: 4.5 },

@@ -29,7 +29,7 @@ export type AppPalette = {
   readonly surface3: string;
   /** Hairline borders and dividers. */
   readonly line: string;
-  /** Stronger outlines (toast border, sheet grip). */
+  /** Outlines of controls (text fields, check boxes, sheet grip, toast border): 3:1 on every ground. */
   readonly lineStrong: string;
   /** Primary text and icons. */
   readonly text: string;
@@ -54,6 +54,8 @@ export type AppPalette = {
 // accent, `danger` and `faint` of the light palette, and `faint` of the dark one, are darker
 // (lighter) than first drawn, at the same hue and saturation: each is drawn as text somewhere
 // on every ground and on its own tint, and needs 4.5:1 there (contrast.test.ts keeps them so).
+// `lineStrong` is more opaque in both: it outlines controls (text fields, check boxes, the
+// sheet grip), which need 3:1 against what they lie on.
 /** The light palette. */
 export const lightPalette: AppPalette = Object.freeze({
   brightness: 'light',
@@ -62,7 +64,7 @@ export const lightPalette: AppPalette = Object.freeze({
   surface2: '#F2F5F9',
   surface3: '#E7ECF3',
   line: '#141E321F',
-  lineStrong: '#141E323D',
+  lineStrong: '#141E3280',
   text: '#182131',
   muted: '#5A6A80',
   faint: '#5D6B7F',
@@ -85,7 +87,7 @@ export const darkPalette: AppPalette = Object.freeze({
   surface2: '#1A212D',
   surface3: '#232C3B',
   line: '#92A0B429',
-  lineStrong: '#92A0B447',
+  lineStrong: '#92A0B4A3',
   text: '#E9EEF6',
   muted: '#92A0B4',
   faint: '#8994A5',
@@ -305,7 +307,7 @@ export type InputDecoration = {
   readonly placeholderTextColor: string;
   /** Fill, corner radius and outline width of the field's box. */
   readonly box: ViewStyle;
-  /** Outline colour: `danger` with an error (focused or not), `off` when focused, else `line`. */
+  /** Outline colour: `danger` with an error (focused or not), `off` when focused, else `lineStrong`. */
   borderColor(state: { focused: boolean; error: boolean }): string;
 };
 
@@ -320,7 +322,9 @@ export function smInputDecoration(
     hintStyle: opts.hintStyle,
     placeholderTextColor: (opts.hintStyle?.color as string | undefined) ?? p.muted,
     box: { backgroundColor: p.surface, borderRadius: 12, borderWidth: 1 },
-    borderColor: ({ focused, error }) => (error ? p.danger : focused ? p.off : p.line),
+    // The outline is all that shows where a field is (its fill is close to the sheet's), so
+    // even at rest it takes the control outline's 3:1 rather than a hairline.
+    borderColor: ({ focused, error }) => (error ? p.danger : focused ? p.off : p.lineStrong),
   };
 }
 

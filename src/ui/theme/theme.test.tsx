@@ -44,7 +44,7 @@ describe('text field outline', () => {
   }
 
   test.each([
-    [null, false, darkPalette.line],
+    [null, false, darkPalette.lineStrong],
     [null, true, darkPalette.off],
     ['Введите название', false, darkPalette.danger],
     ['Введите название', true, darkPalette.danger],
