@@ -89,8 +89,23 @@ function floorCodesRun(cycle: DayType[]): () => void {
   };
 }
 
+/**
+ * What no text-keyed lookup can go below: one read of a number by the date's text from a
+ * prototype-free object holding every date, with no engine code at all. Under the JIT that read
+ * alone costs 3 to 6 times the floor, so there dayTypeAt is held to it instead of the floor.
+ */
+function textReadRun(): () => void {
+  const byText: Record<string, number> = Object.create(null) as Record<string, number>;
+  dates.forEach((d, i) => (byText[d] = i));
+  return () => {
+    let total = 0;
+    for (let i = 0; i < COUNT; i++) total += byText[dates[i] as string] as number;
+    fold(total);
+  };
+}
+const textRead = textReadRun();
+
 let mismatches = 0;
-const lookupBudget = interpreted ? 5 : 4;
 // Untimed rounds on every cycle first: the JIT then settles on code for all four before any is
 // measured, instead of reoptimising in the middle of the first one measured.
 for (let round = 0; round < 50; round++)
@@ -106,18 +121,16 @@ for (const len of [2, 4, 8, 28]) {
   for (const d of dates) if (dayTypeAt(check, d) !== plainDayType(check.schedule, d)) mismatches++;
 
   const fresh = freshDocuments(cycle);
-  const lookups = pairedMs(
-    {
-      prepare: fresh.prepare,
-      run: () => {
-        const data = fresh.take();
-        let total = 0;
-        for (let i = 0; i < COUNT; i++) total += dayTypeAt(data, dates[i] as string).length;
-        fold(total);
-      },
+  const lookup = {
+    prepare: fresh.prepare,
+    run: () => {
+      const data = fresh.take();
+      let total = 0;
+      for (let i = 0; i < COUNT; i++) total += dayTypeAt(data, dates[i] as string).length;
+      fold(total);
     },
-    floorRun(cycle),
-  );
+  };
+  const lookups = pairedMs(lookup, floorRun(cycle));
   const plain = pairedMs(() => {
     const s = check.schedule;
     let total = 0;
@@ -131,17 +144,23 @@ for (const len of [2, 4, 8, 28]) {
     (plain.a * 1e6) / COUNT,
     'ns/date',
   );
-  report(`cycle ${len}: dayTypeAt(iso) over the floor`, lookups.ratio, '×', { max: lookupBudget });
+  if (interpreted) {
+    report(`cycle ${len}: dayTypeAt(iso) over the floor`, lookups.ratio, '×', { max: 5 });
+  } else {
+    info(`cycle ${len}: dayTypeAt(iso) over the floor`, lookups.ratio, '×');
+    const byText = pairedMs(lookup, textRead);
+    info(`cycle ${len}: one property read by the date text`, (byText.b * 1e6) / COUNT, 'ns/date');
+    report(
+      `cycle ${len}: dayTypeAt(iso) over one property read by the date text`,
+      byText.ratio,
+      '×',
+      {
+        max: 1.5,
+      },
+    );
+  }
   if (len === 2) {
-    // What no text-keyed lookup can go below: one read of a number by the date's text from a
-    // prototype-free object holding every date, with no engine code at all.
-    const byText: Record<string, number> = Object.create(null) as Record<string, number>;
-    dates.forEach((d, i) => (byText[d] = i));
-    const bound = pairedMs(() => {
-      let total = 0;
-      for (let i = 0; i < COUNT; i++) total += byText[dates[i] as string] as number;
-      fold(total);
-    }, floorRun(cycle));
+    const bound = pairedMs(textRead, floorRun(cycle));
     info('one property read by the date text over the floor (no engine code)', bound.ratio, '×');
   }
 

@@ -352,7 +352,7 @@ function buildOverrideIndex(overrides: ReadonlyMap<string, DayType>): OverrideIn
     let n = dayNumbers[k];
     if (n === undefined) n = canonicalDayNumber(k);
     if (n !== n) return;
-    packed[count++] = n * 8 + TYPE_CODE[t];
+    packed[count++] = n * 8 + typeCode(t);
     if (n < first) first = n;
     if (n > last) last = n;
   });
@@ -846,6 +846,14 @@ const TYPE_CODE: Readonly<Record<DayType, number>> = {
   vac: VAC,
   sick: SICK,
 };
+
+/**
+ * TYPE_CODE[t] by comparisons: indexing the table by a changing key is a generic property
+ * lookup on the JIT, and indexing reads every override's type.
+ */
+function typeCode(t: DayType): number {
+  return t === 'work' ? WORK : t === 'night' ? NIGHT : t === 'off' ? OFF : t === 'vac' ? VAC : SICK;
+}
 
 /** Day types of `count` days from day number `first`, exactly as dayTypeAtDayNumber gives them. */
 // Up to about two months, a scan reads the day array; beyond, it walks the sorted overrides.
