@@ -459,6 +459,24 @@ describe('tasks and shifts in one plan', () => {
       ['Day shift at 8:00 AM', 'In 1 hour'],
     ],
     [
+      'a second schedule asking for reminders without shift times: no name',
+      [
+        everyDay('s1', 'Main', [60]),
+        new WorkSchedule(
+          's2',
+          'Side',
+          ['work'],
+          '2025-06-01',
+          new Map(),
+          undefined,
+          undefined,
+          [30],
+        ),
+      ],
+      'en',
+      ['Day shift at 8:00 AM', 'In 1 hour'],
+    ],
+    [
       'two reminding schedules: the name of each',
       [everyDay('s1', 'Main', [60]), everyDay('s2', 'Side', [120])],
       'ru',

@@ -303,7 +303,9 @@ export class NotificationService {
       if (picked.length === 0) return;
       if ((await this._ensurePermissions()) === false || stale()) return;
       if (cut) this._log(`notifications: cap ${REMINDER_CAP} reached`);
-      const named = data.schedules.filter((x) => x.shiftNotify !== undefined).length > 1;
+      // A schedule without shift times reminds of nothing, whatever its setting says.
+      const named =
+        data.schedules.filter((x) => x.shiftNotify && (x.dayTimes || x.nightTimes)).length > 1;
       for (const c of picked) {
         if (stale()) return;
         try {
