@@ -38,6 +38,7 @@ import { createWidgetPlatform } from './platform/widget';
 import { createWidgetPush, inactiveWidgetPush, WIDGET_APP_GROUP } from './core/widgetBridge';
 import { VetoraApp, type ShellServices } from './ui/app/shell';
 import { loadUntilReadable, StartFailure } from './ui/app/startFailure';
+import { resumePendingPicture } from './ui/app/pendingPicture';
 import { watchReminderClock } from './ui/app/reminderClock';
 import { requestDay } from './ui/shared/requestedDay';
 import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
@@ -183,6 +184,8 @@ async function main(): Promise<AppState> {
   await loadUntilReadable(state, deviceLocale.languageCode);
   watchReminderClock(state);
   // A tapped reminder opens the calendar on its day.
+  // A camera picture the app was stopped under goes on to its flow once a screen is up.
+  void firstFrame.then(() => resumePendingPicture(state, imagePicker, (l) => console.debug(l)));
   reminders.watchTaps?.(requestDay);
   prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;

@@ -264,6 +264,18 @@ export type PickImageOptions = {
   readonly quality: number;
   /** How many pictures the gallery may hand back at once (default 1); the camera takes one. */
   readonly limit?: number;
+  /**
+   * What the picture is for. A camera picture taken while the system stopped the app (Android
+   * does so on phones short of memory while the camera is open) comes back with it at the next
+   * start (`takePending`).
+   */
+  readonly purpose?: string;
+};
+
+/** A camera picture the app did not live to receive, with what it was taken for. */
+export type PendingPicture = {
+  readonly purpose: string;
+  readonly images: ReadonlyArray<PickedImage>;
 };
 
 /** A picked picture, already re-encoded as JPEG within the asked limits. */
@@ -280,6 +292,11 @@ export type ImagePicker = {
   pickImages(options: PickImageOptions): Promise<ReadonlyArray<PickedImage>>;
   /** The JPEG bytes of a picked picture; undefined when it is no longer there. */
   readBytes(uri: string): Promise<Uint8Array | undefined>;
+  /**
+   * At start: the camera picture of a pick (with a `purpose`) that the app was stopped during,
+   * handed over once; null when there is none. Absent where the app is never stopped so.
+   */
+  takePending?(): Promise<PendingPicture | null>;
 };
 
 /** The page as an installed web app: its service worker and the browser's bars (the web only). */

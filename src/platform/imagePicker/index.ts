@@ -1,7 +1,8 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   CameraType,
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -9,7 +10,43 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickImageOptions } from '../../core/ports';
+import type { ImagePicker, PendingPicture, PickedImage, PickImageOptions } from '../../core/ports';
+
+/**
+ * While the camera is open, what its picture is for. Android may stop the app meanwhile (a
+ * phone short of memory); the picker keeps the picture for getPendingResultAsync at the next
+ * start, and this note, a file that outlives the process, says what to do with it.
+ */
+type CameraNote = { purpose: string; maxWidth: number; quality: number };
+const cameraNote = () => new File(Paths.document, 'pending-camera.json');
+
+function writeNote(o: PickImageOptions): void {
+  if (o.purpose === undefined) return;
+  const note: CameraNote = { purpose: o.purpose, maxWidth: o.maxWidth, quality: o.quality };
+  const file = cameraNote();
+  file.create({ overwrite: true });
+  file.write(JSON.stringify(note));
+}
+
+function dropNote(): void {
+  try {
+    const file = cameraNote();
+    if (file.exists) file.delete();
+  } catch {
+    // A note left behind only asks the picker once more, which then has nothing.
+  }
+}
+
+async function readNote(): Promise<CameraNote | undefined> {
+  const file = cameraNote();
+  if (!file.exists) return undefined;
+  const v = JSON.parse(await file.text()) as Partial<CameraNote>;
+  return typeof v.purpose === 'string' &&
+    typeof v.maxWidth === 'number' &&
+    typeof v.quality === 'number'
+    ? { purpose: v.purpose, maxWidth: v.maxWidth, quality: v.quality }
+    : undefined;
+}
 
 /**
  * Re-encodes a picked picture: the pickers' own size and quality options are hints that some
@@ -42,7 +79,17 @@ async function launch(o: PickImageOptions): Promise<ImagePickerResult> {
   if (o.source === 'camera') {
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera permission denied');
-    return launchCameraAsync({ mediaTypes: 'images', cameraType: CameraType.back, quality: 1 });
+    writeNote(o);
+    try {
+      return await launchCameraAsync({
+        mediaTypes: 'images',
+        cameraType: CameraType.back,
+        quality: 1,
+      });
+    } finally {
+      // The app lived to hear the camera: nothing is pending.
+      dropNote();
+    }
   }
   const limit = Math.max(1, o.limit ?? 1);
   // The system photo picker needs no storage permission.
@@ -62,6 +109,20 @@ export const imagePicker = {
     const picked: PickedImage[] = [];
     for (const asset of assets) picked.push(await normalise(asset, o));
     return picked;
+  },
+
+  async takePending(): Promise<PendingPicture | null> {
+    let note: CameraNote | undefined;
+    try {
+      note = await readNote();
+    } finally {
+      dropNote();
+    }
+    if (!note) return null;
+    const result = await getPendingResultAsync();
+    if (!result || !('assets' in result) || result.canceled || !result.assets[0]) return null;
+    const images = [await normalise(result.assets[0], { source: 'camera', ...note })];
+    return { purpose: note.purpose, images };
   },
 
   async readBytes(uri: string): Promise<Uint8Array | undefined> {

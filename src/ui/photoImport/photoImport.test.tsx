@@ -133,7 +133,9 @@ describe('picking', () => {
     fireEvent.press(screen.getByTestId('photo-gallery'));
     gate.resolve([PHOTO]);
     await settle();
-    expect(asked).toEqual([{ source: 'camera', maxWidth: 1600, quality: 85 }]);
+    expect(asked).toEqual([
+      { source: 'camera', maxWidth: 1600, quality: 85, purpose: 'photoImport' },
+    ]);
     expect(recognizedPaths).toEqual([PHOTO.uri]);
     expect(stage()).toBe('progress');
   });

@@ -1,7 +1,7 @@
 // The photo import sheet: take or pick a photo of a timesheet, have it read by the recognition
 // service, correct the recognised month and write it into the active schedule, as days or as
 // the cycle the days repeat.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,8 @@ type PhotoStage = 'intro' | 'progress' | 'error' | 'confirm';
 /** The picker's limits: what the recognition service reads well and cheaply. */
 export const PHOTO_MAX_WIDTH = 1600;
 export const PHOTO_QUALITY = 85;
+/** What a camera picture is for, should the app be stopped while the camera is open. */
+export const PHOTO_PURPOSE = { import: 'photoImport', onboarding: 'photoImport.onboarding' };
 
 /** A failure as shown: the recognition's own message, or the generic one for anything else. */
 type Failure = VisionException | 'generic';
@@ -36,11 +38,14 @@ function PhotoImportSheet({
   sheet,
   life,
   onApplied,
+  initialPhoto,
 }: {
   state: AppState;
   sheet: SheetHandle<void>;
   life: { shown: boolean };
   onApplied: (() => Promise<void>) | undefined;
+  /** A picture taken before the app was stopped under the camera: read at once. */
+  initialPhoto: string | undefined;
 }) {
   usePalette();
   const insets = useSafeAreaInsets();
@@ -92,6 +97,7 @@ function PhotoImportSheet({
           source,
           maxWidth: PHOTO_MAX_WIDTH,
           quality: PHOTO_QUALITY,
+          purpose: onApplied ? PHOTO_PURPOSE.onboarding : PHOTO_PURPOSE.import,
         });
       } catch (e) {
         // No camera permission, no camera, a picture that cannot be decoded.
@@ -101,16 +107,28 @@ function PhotoImportSheet({
       }
       const image = picked[0];
       if (!image || !life.shown) return;
-      setPhoto(image.uri);
-      setResult(undefined);
-      setSelected(undefined);
-      setFailure(undefined);
-      show('progress');
-      await recognize(image.uri);
+      await read(image.uri);
     } finally {
       busy.current = false;
     }
   };
+
+  const read = async (uri: string) => {
+    setPhoto(uri);
+    setResult(undefined);
+    setSelected(undefined);
+    setFailure(undefined);
+    show('progress');
+    await recognize(uri);
+  };
+
+  useEffect(() => {
+    if (initialPhoto === undefined || busy.current) return;
+    busy.current = true;
+    void read(initialPhoto).finally(() => (busy.current = false));
+    // Once, for the sheet's first picture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const retry = async () => {
     if (stageNow.current === 'progress' || photo === undefined || busy.current) return;
@@ -242,16 +260,26 @@ function afterPhotoApplied(): Promise<void> {
 
 /**
  * Opens the photo import sheet; completes when it closes. `onApplied` runs after the recognised
- * days have been written (onboarding finishes itself there).
+ * days have been written (onboarding finishes itself there). With `photo` the sheet starts by
+ * reading that picture (one the camera took while the app was stopped).
  */
 export async function openPhotoImportSheet(
   state: AppState,
   onApplied?: () => Promise<void>,
+  photo?: string,
 ): Promise<void> {
   // Whether the sheet is still up: checked after every wait before anything is changed.
   const life = { shown: true };
   await showAppSheet<void>(
-    (sheet) => <PhotoImportSheet state={state} sheet={sheet} life={life} onApplied={onApplied} />,
+    (sheet) => (
+      <PhotoImportSheet
+        state={state}
+        sheet={sheet}
+        life={life}
+        onApplied={onApplied}
+        initialPhoto={photo}
+      />
+    ),
     { label: S.current.spPhoto },
   );
   life.shown = false;

@@ -6,6 +6,8 @@ export { maybeOpenRateScreen, openRateScreen } from './rateScreen';
 export { openSupportDialog } from './supportDialog';
 export {
   setOutreachServices,
+  SUPPORT_PHOTO_PURPOSE,
+  supportPhotoOf,
   supportPhotosFrom,
   type OutreachServices,
   type PickedPhoto,

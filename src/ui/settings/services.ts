@@ -1,7 +1,7 @@
 // The outreach services the settings feature calls: handed in once by the entry point, as the
 // feedback hooks of the kit are. Until then they do nothing, so a screen test without them never
 // reaches a device.
-import type { ImagePicker, UrlOpener } from '../../core/ports';
+import type { ImagePicker, PickedImage, UrlOpener } from '../../core/ports';
 import type { RatingService } from '../../core/rating';
 import type { SupportAttachment } from '../../core/support';
 
@@ -85,16 +85,30 @@ export function photoName(uri: string): string {
   return /\.[A-Za-z0-9]{2,5}$/.test(name) ? name : name + '.jpg';
 }
 
+/** What a camera picture is for, should the app be stopped while the camera is open. */
+export const SUPPORT_PHOTO_PURPOSE = 'support';
+
+/** A picked picture as the support dialog attaches it. */
+export function supportPhotoOf(picker: ImagePicker, img: PickedImage): PickedPhoto {
+  return {
+    name: photoName(img.uri),
+    uri: img.uri,
+    read: async () => (await picker.readBytes(img.uri)) ?? new Uint8Array(0),
+  };
+}
+
 /** Support photos through the shared picker: JPEG quality 80, at most 1280 wide. */
 export function supportPhotosFrom(
   picker: ImagePicker,
 ): (source: 'camera' | 'gallery', limit: number) => Promise<ReadonlyArray<PickedPhoto>> {
   return async (source, limit) => {
-    const images = await picker.pickImages({ source, maxWidth: 1280, quality: 80, limit });
-    return images.map((img) => ({
-      name: photoName(img.uri),
-      uri: img.uri,
-      read: async () => (await picker.readBytes(img.uri)) ?? new Uint8Array(0),
-    }));
+    const images = await picker.pickImages({
+      source,
+      maxWidth: 1280,
+      quality: 80,
+      limit,
+      purpose: SUPPORT_PHOTO_PURPOSE,
+    });
+    return images.map((img) => supportPhotoOf(picker, img));
   };
 }

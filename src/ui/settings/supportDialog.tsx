@@ -33,7 +33,7 @@ import {
 import { showAppSheet } from '../kit/sheets/sheetHost';
 import { AppColors, FOCUS_RING_ROOM, smInputDecoration, usePalette, useStrings } from '../theme';
 import { Dropdown } from './parts/dropdown';
-import { outreach } from './services';
+import { outreach, type PickedPhoto } from './services';
 import { useStillShown } from '../kit/useStillShown';
 
 export type SupportTopic = 'tech' | 'ideas' | 'other';
@@ -56,8 +56,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Opens the dialog; completes when it closes. */
-export function openSupportDialog(): Promise<void> {
+/**
+ * Opens the dialog; completes when it closes. `photos` are attached at once (a camera picture
+ * taken while the app was stopped under the camera).
+ */
+export function openSupportDialog(photos?: ReadonlyArray<PickedPhoto>): Promise<void> {
   const s = S.current;
   return showDialogCard<void>(
     {
@@ -67,7 +70,7 @@ export function openSupportDialog(): Promise<void> {
       maxWidth: 560,
       cardStyle: styles.card,
     },
-    (close) => <SupportDialog onClose={() => close()} />,
+    (close) => <SupportDialog onClose={() => close()} photos={photos} />,
   );
 }
 
@@ -103,7 +106,13 @@ function SourceSheet({ pick }: { pick: (v: 'camera' | 'gallery') => void }) {
   );
 }
 
-function SupportDialog({ onClose }: { onClose: () => void }) {
+function SupportDialog({
+  onClose,
+  photos,
+}: {
+  onClose: () => void;
+  photos: ReadonlyArray<PickedPhoto> | undefined;
+}) {
   usePalette();
   const s = useStrings();
   const win = useWindowDimensions();
@@ -127,28 +136,43 @@ function SupportDialog({ onClose }: { onClose: () => void }) {
     const remaining = maxSupportPhotos - attachedNow.current.length;
     if (remaining <= 0) return;
     try {
-      const picked = await outreach().pickPhotos(source, source === 'camera' ? 1 : remaining);
-      if (picked.length === 0 || !open.current) return;
-      let total = attachmentsTotal(attachedNow.current.map((a) => a.attachment));
-      const fresh: Attached[] = [];
-      for (const p of picked.slice(0, remaining)) {
-        const bytes = await p.read();
-        if (bytes.length === 0) continue;
-        fresh.push({ attachment: { name: p.name, bytes }, uri: p.uri });
-        total += bytes.length;
-      }
-      if (!open.current) return;
-      if (total > maxSupportPhotoBytes) {
-        setAttachError(s.supAttachTooBig);
-        return;
-      }
-      setAttachError('');
-      setAttached((list) => [...list, ...fresh].slice(0, maxSupportPhotos));
+      await addPhotos(await outreach().pickPhotos(source, source === 'camera' ? 1 : remaining));
     } catch (e) {
       console.debug('support: photo failed: ' + errorText(e));
       if (open.current) setAttachError(s.supAttachFail);
     }
   };
+
+  /** Attaches picked photos within the count and size limits; rejects when one cannot be read. */
+  const addPhotos = async (picked: ReadonlyArray<PickedPhoto>) => {
+    const remaining = maxSupportPhotos - attachedNow.current.length;
+    if (picked.length === 0 || !open.current) return;
+    let total = attachmentsTotal(attachedNow.current.map((a) => a.attachment));
+    const fresh: Attached[] = [];
+    for (const p of picked.slice(0, remaining)) {
+      const bytes = await p.read();
+      if (bytes.length === 0) continue;
+      fresh.push({ attachment: { name: p.name, bytes }, uri: p.uri });
+      total += bytes.length;
+    }
+    if (!open.current) return;
+    if (total > maxSupportPhotoBytes) {
+      setAttachError(s.supAttachTooBig);
+      return;
+    }
+    setAttachError('');
+    setAttached((list) => [...list, ...fresh].slice(0, maxSupportPhotos));
+  };
+
+  useEffect(() => {
+    if (!photos?.length) return;
+    addPhotos(photos).catch((e: unknown) => {
+      console.debug('support: photo failed: ' + errorText(e));
+      if (open.current) setAttachError(s.supAttachFail);
+    });
+    // Once, for the pictures the dialog opens with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const attach = async () => {
     const source = await chooseSource();
