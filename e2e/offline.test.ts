@@ -313,3 +313,47 @@ test('after one visit the app starts offline with its document; a new export is 
   expect(await runningBuild(page)).toEqual({ page: 'B', code: 'B', scripts: 'own' });
   await context.close();
 }, 120_000);
+
+test("where the page cannot show a notification itself (a phone's browser), the worker shows the reminder with its day", async () => {
+  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+  await context.grantPermissions(['notifications'], { origin: url });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date('2025-03-12T09:40:00+01:00') });
+  // Android's Chrome: the permission reads as granted, the constructor throws.
+  await page.addInitScript(`(() => {
+    class PhoneNotification {
+      constructor() {
+        throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+      }
+    }
+    PhoneNotification.permission = 'granted';
+    PhoneNotification.requestPermission = () => Promise.resolve('granted');
+    window.Notification = PhoneNotification;
+  })()`);
+  await page.goto(url + '/__blank');
+  const errand = {
+    id: 'e1',
+    title: 'Dentist',
+    desc: '',
+    dur: 60,
+    notifys: [15],
+    done: false,
+    pin: { date: '2025-03-12', start: 600, end: 660 },
+  };
+  await writeStore(page, { [STORE_KEY]: JSON.stringify(doc({ locale: 'en', errands: [errand] })) });
+  await page.goto(url + '/');
+  await page.getByTestId('calendar-screen').waitFor();
+  await eventually(
+    () => page.evaluate('navigator.serviceWorker.controller?.scriptURL'),
+    url + '/sw.js',
+  );
+  await page.clock.fastForward('06:00');
+  await eventually(
+    () =>
+      page.evaluate(`navigator.serviceWorker.ready
+        .then((r) => r.getNotifications())
+        .then((ns) => ns.map((n) => [n.title, n.body, n.data && n.data.date].join(' | ')))`),
+    ['Task: Dentist | Starts at 10:00 AM | 2025-03-12'],
+  );
+  await context.close();
+});

@@ -1,8 +1,8 @@
 // Browser reminders: the Notification API can only show a notification while the page is
 // open, so reminders are timers of this page, planned again at every sync. Without the
 // permission nothing is planned at all, and the app says so instead of promising a reminder.
-// They are shown through the app's service worker where it runs (a phone's browser shows them
-// no other way), and a tap opens the app on the notice's day (the worker's side: notices.js).
+// Where the page cannot show one itself (a phone's browser), the app's service worker shows it,
+// and a tap opens the app on the notice's day (the worker's side: public/notices.js).
 import type { ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
 
 /** A reminder that comes due while the page slept (a closed laptop) is shown up to this late. */
@@ -85,27 +85,22 @@ export function browserNotifications(page: NotificationPage = thisPage()): WebNo
     show(notice) {
       if (!api) return;
       const options = { body: notice.body, tag: notice.id, data: { date: notice.date } };
-      const direct = () => {
-        try {
-          const n = new api(notice.title, options);
-          n.onclick = () => {
-            page.focus();
-            n.close();
-            tapped(notice.date);
-          };
-        } catch {
-          // Phones' browsers refuse the constructor: without a worker nothing can show it.
-        }
-      };
-      const worker = page.serviceWorker;
-      if (!worker) {
-        direct();
+      try {
+        const n = new api(notice.title, options);
+        n.onclick = () => {
+          page.focus();
+          n.close();
+          tapped(notice.date);
+        };
         return;
+      } catch {
+        // Phones' browsers refuse the constructor and show notifications only through a
+        // service worker: the app's own, once it runs.
       }
-      worker
-        .getRegistration()
-        .then((r) => (r?.active ? r.showNotification(notice.title, options) : direct()))
-        .catch(direct);
+      void page.serviceWorker
+        ?.getRegistration()
+        .then((r) => r?.showNotification(notice.title, options))
+        .catch(() => undefined);
     },
     watchTaps(onDay) {
       tapListeners.add(onDay);

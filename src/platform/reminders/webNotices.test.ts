@@ -1,4 +1,4 @@
-// How a browser shows a reminder (through the service worker where one runs, as phones need)
+// How a browser shows a reminder (through the service worker where the page cannot, as on phones)
 // and how a tap on it comes back as the reminder's day, from the page's side and the worker's.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,7 +65,12 @@ const settle = () => new Promise((ok) => setTimeout(ok, 0));
 
 test.each<[string, Worker, boolean, string[]]>([
   ["a phone's browser with the app's worker", 'active', true, ['worker 7 2025-03-12']],
-  ['a desktop browser with the worker', 'active', false, ['worker 7 2025-03-12']],
+  [
+    'a desktop browser with the worker: the page shows it itself',
+    'active',
+    false,
+    ['page 7 2025-03-12'],
+  ],
   ['a desktop browser before the worker runs', 'none', false, ['page 7 2025-03-12']],
   ["a phone's browser before the worker runs: nothing can show it", 'none', true, []],
   ['a browser without service workers', 'unsupported', false, ['page 7 2025-03-12']],
