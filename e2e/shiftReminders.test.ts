@@ -102,3 +102,49 @@ test('a night shift is reminded an hour before it starts, after a task due soone
   );
   await context.close();
 });
+
+test('the setting works from the keyboard, in Russian', async () => {
+  const { context, page } = await openApp(browser, {
+    reducedMotion: 'reduce',
+    locale: 'ru-RU',
+    doc: doc({
+      locale: 'ru',
+      schedules: [
+        {
+          id: 's1',
+          name: 'Завод',
+          cycle: ['work', 'off'],
+          cycleStart: '2025-03-10',
+          overrides: {},
+          dayTimes: { s: 480, e: 1200 },
+        },
+      ],
+    }),
+  });
+  await page.getByRole('tab', { name: 'График' }).click();
+  const stored = async () =>
+    (
+      JSON.parse((await readStore(page, STORE_KEY)) as string) as {
+        schedules: Array<{ shiftNotify?: number[] }>;
+      }
+    ).schedules[0]?.shiftNotify;
+  await page.getByRole('button', { name: 'Напоминать перед сменой: Выкл.' }).focus();
+  await page.keyboard.press('Enter');
+  // The menu opens on the chosen row; three down is an hour.
+  await page.getByRole('menuitemradio', { name: 'Выкл.' }).and(page.locator(':focus')).waitFor();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  const setting = page.getByRole('button', { name: 'Напоминать перед сменой: 1 час' });
+  await setting.waitFor();
+  await eventually(stored, [60]);
+  // Escape closes the menu without a change, the focus back on the setting.
+  await setting.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitemradio', { name: '1 час' }).and(page.locator(':focus')).waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await eventually(() => setting.evaluate((el) => el === document.activeElement), true);
+  expect(await stored()).toEqual([60]);
+  await context.close();
+});
