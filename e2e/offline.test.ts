@@ -314,6 +314,25 @@ test('after one visit the app starts offline with its document; a new export is 
   await context.close();
 }, 120_000);
 
+test('a new version left waiting is taken at the next start, once no window of the old one is open', async () => {
+  serve(join(work, 'A'));
+  const { context, page } = await open();
+  await eventually(
+    () => page.evaluate('navigator.serviceWorker.controller?.scriptURL'),
+    url + '/sw.js',
+  );
+  serve(join(work, 'B'));
+  await page.reload();
+  await page.getByRole('button', { name: 'New version — reload' }).waitFor();
+  expect(await runningBuild(page)).toEqual({ page: 'A', code: 'A', scripts: 'own' });
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(url + '/');
+  await next.getByTestId('calendar-screen').waitFor();
+  expect(await runningBuild(next)).toEqual({ page: 'B', code: 'B', scripts: 'own' });
+  await context.close();
+});
+
 test("where the page cannot show a notification itself (a phone's browser), the worker shows the reminder with its day", async () => {
   const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
   await context.grantPermissions(['notifications'], { origin: url });
