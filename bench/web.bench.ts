@@ -63,26 +63,30 @@ function firstPaintJsGzip(dir: string): number {
   return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
 }
 
-// Records when `selector` was first painted (ms after navigation start): the frame after the one
-// in which it appeared, so layout and paint of that frame are inside the figure, and never
-// before the page's first contentful paint.
+// Records when `selector` was first painted (ms after navigation start): the page's first
+// contentful paint when the selector was already in the page then, which is what a user sees
+// first; else (something was painted before it) the start of the first frame after it came.
 const drawnProbe = (selector: string) => `(() => {
   let fcp = 0;
+  let appeared = -1;
+  let frameAfter = 0;
   let drawn;
   window.__drawn = new Promise((ok) => (drawn = ok));
+  const settle = () => {
+    if (appeared < 0 || fcp === 0 || (fcp < appeared && frameAfter === 0)) return;
+    drawn(fcp >= appeared ? fcp : frameAfter);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime;
+    settle();
   }).observe({ type: 'paint', buffered: true });
   const check = () => {
-    if (window.__drawnAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
-    window.__drawnAt = -1;
-    requestAnimationFrame(() =>
-      requestAnimationFrame((t) => {
-        const done = () => drawn((window.__drawnAt = Math.max(t, fcp)));
-        // The paint entry of that frame arrives a task later.
-        fcp > 0 ? done() : setTimeout(done, 0);
-      }),
-    );
+    if (appeared >= 0 || !document.querySelector(${JSON.stringify(selector)})) return;
+    appeared = performance.now();
+    requestAnimationFrame((t) => {
+      frameAfter = t;
+      settle();
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
@@ -157,7 +161,7 @@ async function main(): Promise<void> {
     info('bare Expo app, its Text painted', median(bareMs), 'ms');
     info('Vetora, the calendar painted', median(appMs), 'ms');
     report(
-      'web cold start to the painted calendar with a large document, vs a bare Expo app (median of round ratios)',
+      'web cold start to the first paint of the calendar with a grown document, vs a bare Expo app (median of round ratios)',
       median(ratios),
       '×',
       { max: 2.2 },

@@ -30,10 +30,14 @@ function readStoreScript(key) {
 
 /**
  * A grown stored document, as text: 5 schedules × 1,500 overrides from 2024 on, and 3,000 tasks,
- * in Russian unless `locale` says otherwise.
+ * in Russian unless `locale` says otherwise. One task in ten is pinned in the month of `today`
+ * (the month the calendar opens on, so its first screen draws their dots and the day's list);
+ * most of the others from 2025 on.
  */
-function grownDocument(locale = 'ru') {
+function grownDocument(locale = 'ru', today = new Date()) {
   const day = (i) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+  const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+  const inMonth = (i) => `${month}-${String(1 + (i % 28)).padStart(2, '0')}`;
   const types = ['work', 'night', 'off', 'vac', 'sick'];
   const ru = locale === 'ru';
   const schedules = Array.from({ length: 5 }, (_, s) => ({
@@ -57,7 +61,11 @@ function grownDocument(locale = 'ru') {
     dur: 60,
     notifys: [15, 60],
     done: i % 4 === 0,
-    ...(i % 5 ? { pin: { date: day(365 + (i % 400)), start: 540, end: 600 } } : {}),
+    ...(i % 10 === 1
+      ? { pin: { date: inMonth(i), start: 540 + (i % 6) * 60, end: 600 + (i % 6) * 60 } }
+      : i % 5
+        ? { pin: { date: day(365 + (i % 400)), start: 540, end: 600 } }
+        : {}),
   }));
   return JSON.stringify({
     onboarded: true,
