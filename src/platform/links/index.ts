@@ -3,7 +3,7 @@
 // on. In: the share links of the App Link and of the app's own scheme, through expo-linking.
 // Its native side keeps the address of the intent that started or resumed the activity
 // (`getLinkingURL`) and posts the later ones as "url" events.
-import { addEventListener, clearInitialURL, getInitialURL, getLinkingURL } from 'expo-linking';
+import { addEventListener, clearInitialURL, getLinkingURL } from 'expo-linking';
 import { Linking, Share } from 'react-native';
 
 import type { IncomingLinks, TextSharer, UrlOpener } from '../../core/ports';
@@ -16,7 +16,9 @@ export const urlOpener = {
 
 export const incomingLinks = {
   async initial() {
-    return getLinkingURL() ?? (await getInitialURL());
+    // Not React Native's getInitialURL: that reads the starting intent again on every call, so
+    // a link once read would come back each time the root asks.
+    return getLinkingURL();
   },
   subscribe(onLink) {
     const sub = addEventListener('url', ({ url }) => onLink(url));
