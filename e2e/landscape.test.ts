@@ -219,32 +219,51 @@ describe.each([
     await context.close();
   });
 
-  test.each([
-    ['tasks', { ru: 'Дела', en: 'Tasks' }, 'tasks-screen'],
-    ['schedule', { ru: 'График', en: 'Schedule' }, 'schedule-screen'],
-    ['settings', { ru: 'Настройки', en: 'Settings' }, 'settings-screen'],
-  ] as const)('the %s tab reads in a centred measure', async (name, title, testId) => {
-    const errands = [task(1, '2025-03-12'), { ...task(2, '2025-03-02'), done: true }];
-    const { context, page } = await open({ schedules: twoSchedules, errands });
-    await page.getByTestId('month-title').waitFor();
-    await page.getByRole('tab', { name: title[locale] }).click();
-    await page.getByTestId(testId).waitFor();
-    await calm(page);
-    // The span of the tab's controls: no wider than a readable line, centred in the tab.
-    const span = await page.evaluate(`(() => {
+  /** The span of the controls inside an element: left and right edges. */
+  const span = (page: Page, testId: string) =>
+    page.evaluate(`(() => {
       const root = document.querySelector('[data-testid="${testId}"]');
-      const boxes = [...root.querySelectorAll('[role=button], [role=switch], [role=checkbox], [role=radio], input, [role=tab]')]
+      const boxes = [...root.querySelectorAll('[role=button], [role=switch], [role=checkbox], [role=radio], input, [role=tab], a')]
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.width > 0 && r.height > 0);
-      return { left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)) };
-    })()`);
-    const { left, right } = span as { left: number; right: number };
-    expect(right - left).toBeGreaterThan(480);
-    expect(right - left).toBeLessThanOrEqual(720);
-    expect(Math.abs((left + right) / 2 - (RAIL + tabWidth / 2))).toBeLessThanOrEqual(4);
-    await shot(page, `tablet-sideways-${size}-${name}`);
-    await context.close();
-  });
+      return [Math.min(...boxes.map((r) => r.left)), Math.max(...boxes.map((r) => r.right))];
+    })()`) as Promise<[number, number]>;
+
+  // One column no wider than a readable line, or two of them side by side; centred in the tab.
+  test.each([
+    ['tasks', { ru: 'Дела', en: 'Tasks' }, 'tasks-screen', []],
+    ['schedule', { ru: 'График', en: 'Schedule' }, 'schedule-screen', []],
+    [
+      'settings',
+      { ru: 'Настройки', en: 'Settings' },
+      'settings-screen',
+      ['settings-column-own', 'settings-column-outreach'],
+    ],
+  ] as const)(
+    'the %s tab uses the width in readable columns',
+    async (name, title, testId, columns) => {
+      const errands = [task(1, '2025-03-12'), { ...task(2, '2025-03-02'), done: true }];
+      const { context, page } = await open({ schedules: twoSchedules, errands });
+      await page.getByTestId('month-title').waitFor();
+      await page.getByRole('tab', { name: title[locale] }).click();
+      await page.getByTestId(testId).waitFor();
+      await calm(page);
+      const [left, right] = await span(page, testId);
+      expect(Math.abs((left + right) / 2 - (RAIL + tabWidth / 2))).toBeLessThanOrEqual(4);
+      const lines =
+        columns.length === 0
+          ? [[left, right]]
+          : await Promise.all(columns.map((c) => span(page, c)));
+      for (const [l, r] of lines) {
+        expect(r - l).toBeGreaterThan(440);
+        expect(r - l).toBeLessThanOrEqual(720);
+      }
+      // Side by side: each column starts right of the one before.
+      for (let i = 1; i < lines.length; i++) expect(lines[i]![0]).toBeGreaterThan(lines[i - 1]![1]);
+      await shot(page, `tablet-sideways-${size}-${name}`);
+      await context.close();
+    },
+  );
 });
 
 test('turning the tablet keeps the month on screen and the chosen day', async () => {

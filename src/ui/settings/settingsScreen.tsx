@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { S } from '../../core/l10n';
 import { AppCard, SectionHeader } from '../kit';
+import { useTabFrame } from '../kit/tabFrame';
 import { useAppSelector, useAppStateObject } from '../shared/appScope';
 import { AppColors, useIsTablet, usePalette, useStrings } from '../theme';
 import { runBackupExport, runBackupImport } from './backupFlows';
@@ -51,13 +52,11 @@ export function SettingsScreen() {
   const showHolidays = useAppSelector((d) => d.showHolidays);
   const country = useAppSelector((d) => d.country);
   const legal = legalPages(outreach().legalSite);
+  // A tablet held sideways has room for two readable columns side by side.
+  const wide = useTabFrame().landscape;
 
-  return (
-    <ScrollView
-      testID="settings-screen"
-      style={styles.fill}
-      contentContainerStyle={[styles.list, tablet && styles.tabletList]}
-    >
+  const ownSettings = (
+    <>
       <AppCard padding={0} style={styles.firstCard}>
         <View style={styles.pair}>
           <DropdownCell
@@ -129,7 +128,10 @@ export function SettingsScreen() {
           testID="settings-backup-import"
         />
       </AppCard>
-
+    </>
+  );
+  const outreachRows = (
+    <>
       <SectionHeader title={s.stSupportSection} />
       <SupportCard
         onContact={() => void openSupportDialog()}
@@ -156,6 +158,30 @@ export function SettingsScreen() {
 
       <View style={styles.gap20} />
       <VersionText />
+    </>
+  );
+
+  return (
+    <ScrollView
+      testID="settings-screen"
+      style={styles.fill}
+      contentContainerStyle={[styles.list, tablet && (wide ? styles.wideList : styles.tabletList)]}
+    >
+      {wide ? (
+        <View style={styles.columns}>
+          <View style={styles.column} testID="settings-column-own">
+            {ownSettings}
+          </View>
+          <View style={styles.column} testID="settings-column-outreach">
+            {outreachRows}
+          </View>
+        </View>
+      ) : (
+        <>
+          {ownSettings}
+          {outreachRows}
+        </>
+      )}
     </ScrollView>
   );
 }
@@ -164,6 +190,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 32 },
   tabletList: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  wideList: { width: '100%', maxWidth: 1120, alignSelf: 'center' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 24 },
+  column: { flex: 1, minWidth: 0 },
   firstCard: { paddingLeft: 14, paddingRight: 14, paddingTop: 8, paddingBottom: 8, marginTop: 8 },
   pair: { flexDirection: 'row', alignItems: 'center' },
   split: { width: 1, height: 36, marginHorizontal: 12 },
