@@ -1,6 +1,8 @@
 // A schedule goes from one browser to another by its link alone: Anna shares hers, Boris opens
 // the link on a first start (onboarding first, the link kept across a reload), adds it and
 // compares it with his own; Anna changes her cycle, shares again, and Boris's copy follows.
+import { readFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -30,6 +32,18 @@ type Stored = {
   schedules: Array<{ id: string; name: string; cycle: string[]; overrides: object }>;
 };
 
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The rules axe finds critical or serious broken on the page as it is now. */
+async function axeFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
+  return (await page.evaluate(`axe
+    .run(document, { resultTypes: ['violations'] })
+    .then((r) => r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => v.id + ': ' + v.nodes[0].html.slice(0, 120)))`)) as string[];
+}
+
 async function stored(page: Page): Promise<Stored> {
   return JSON.parse((await readStore(page, STORE_KEY)) as string);
 }
@@ -42,6 +56,7 @@ async function shareLink(context: BrowserContext, page: Page): Promise<string> {
   // The QR code is drawn as SVG: one path of dark modules on the light ground.
   expect(await sheet.locator('svg path').count()).toBeGreaterThan(0);
   await still(page, 'share-link-sheet');
+  expect(await axeFaults(page)).toEqual([]);
   await clickLater(page.getByRole('button', { name: 'Copy link', exact: true }));
   await page.getByText('Link copied').waitFor();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -97,6 +112,7 @@ test('share in one browser, open, add, compare and update in another', async () 
   await b.getByTestId('link-name').filter({ hasText: 'Anna' }).waitFor();
   await b.getByTestId('link-preview').waitFor();
   await still(b, 'share-link-open');
+  expect(await axeFaults(b)).toEqual([]);
   await clickLater(b.getByRole('button', { name: 'Add schedule', exact: true }));
   await b.getByText('Schedule “Anna” added').waitFor();
   const added = await stored(b);
