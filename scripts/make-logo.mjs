@@ -8,6 +8,7 @@
 // the 512 px tile), and in public/ the manifest's icons (192 and 512 px, and a maskable one
 // whose mark stays inside the launcher's safe circle on a full-bleed tile), the iPhone's
 // home-screen icon and the favicon. Files that exist are kept; `--force` renders them all again.
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
