@@ -29,8 +29,8 @@ android {`;
 const RELEASE_CONFIG = `
         if (vetoraReleaseSigned) {
             release {
-                def path = vetoraSigning.VETORA_UPLOAD_STORE_FILE
-                storeFile new File(path).isAbsolute() ? file(path) : rootProject.file("../" + path)
+                def storePath = vetoraSigning.VETORA_UPLOAD_STORE_FILE
+                storeFile(new File(storePath).isAbsolute() ? file(storePath) : rootProject.file("../" + storePath))
                 storePassword vetoraSigning.VETORA_UPLOAD_STORE_PASSWORD
                 keyAlias vetoraSigning.VETORA_UPLOAD_KEY_ALIAS
                 keyPassword vetoraSigning.VETORA_UPLOAD_KEY_PASSWORD
