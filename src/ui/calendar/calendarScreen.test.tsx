@@ -1,8 +1,11 @@
 import { Profiler } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { calendarHorizonYear } from '../../core/engine';
 import { CalendarScreen } from './calendarScreen';
+import { calendarLayout, GRID_COLUMN_CHROME } from './calendarModel';
+import { tabFrame } from '../kit/tabFrame';
 import {
   dataWith,
   errand,
@@ -283,5 +286,44 @@ describe('store changes', () => {
     });
     expect(commits).toEqual(['update']);
     expect(cell('2025-03-12').props.accessibilityLabel).toBe('Wed, 12 March, Vacation');
+  });
+});
+
+describe('a tablet turned on its side', () => {
+  const start = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: start })));
+  const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+
+  // Android draws under its system bars: the month has to fit between the header and the
+  // navigation bar, and each column ends above the bar.
+  test('puts the month beside the cards, above the system bars, and keeps it when turned', async () => {
+    act(() => Dimensions.set({ window: { ...start, width: 1280, height: 800 } }));
+    const { state } = await stateWith(dataWith({ schedules: [twoTwo] }), 'en');
+    const insets = { top: 24, bottom: 48 };
+    renderInApp(state, <CalendarScreen onOpenTasks={() => undefined} />, { tablet: true, insets });
+    await settle();
+    await nextFrame();
+
+    const layout = calendarLayout(tabFrame({ width: 1280, height: 800 }, insets, true));
+    if (layout.kind !== 'sideBySide') throw new Error('not side by side');
+    expect(styleOf('month-pager').height).toBe(layout.gridHeight);
+    expect(layout.gridHeight).toBe(800 - 24 - 52 - 48 - GRID_COLUMN_CHROME);
+    const gridColumn = screen.getByTestId('calendar-grid-column');
+    const cards = screen.getByTestId('calendar-cards-column');
+    const padBottom = (el: typeof cards) =>
+      StyleSheet.flatten(el.props.contentContainerStyle).paddingBottom;
+    expect(padBottom(gridColumn)).toBeGreaterThanOrEqual(insets.bottom);
+    expect(padBottom(cards)).toBeGreaterThanOrEqual(insets.bottom);
+    expect(within(cards).getByTestId('digest-card')).toBeTruthy();
+    expect(within(cards).getByTestId('detail-card')).toBeTruthy();
+    expect(within(gridColumn).queryByTestId('digest-card')).toBeNull();
+
+    press(monthStepLabel(1));
+    expect(title()).toHaveTextContent('April 2025');
+    await act(async () => Dimensions.set({ window: { ...start, width: 800, height: 1280 } }));
+    const column = screen.getByTestId('calendar-column');
+    expect(screen.queryByTestId('calendar-cards-column')).toBeNull();
+    expect(within(column).getByTestId('digest-card')).toBeTruthy();
+    expect(title()).toHaveTextContent('April 2025');
   });
 });

@@ -100,11 +100,18 @@ const metrics = {
 };
 
 /** Renders `ui` inside the app scope, the theme and the root overlay, as the root does. */
-export function renderInApp(state: AppState, ui: ReactNode, opts: { tablet?: boolean } = {}) {
+export function renderInApp(
+  state: AppState,
+  ui: ReactNode,
+  opts: { tablet?: boolean; insets?: { top: number; bottom: number } } = {},
+) {
   setLayoutFlags(opts.tablet ?? false);
   AppColors.c = darkPalette;
+  const withInsets = opts.insets
+    ? { ...metrics, insets: { ...metrics.insets, ...opts.insets } }
+    : metrics;
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={withInsets}>
       <ThemeEnvProvider
         value={{
           palette: darkPalette,
