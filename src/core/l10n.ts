@@ -1526,10 +1526,16 @@ export class S {
   get shareSchedule(): string {
     return this.t('Share schedule', 'Поделиться графиком');
   }
-  get shareHint(): string {
+  get shareScanHint(): string {
     return this.t(
-      'Scan the code with the other phone’s camera or send the link. The schedule travels inside the link: no server ever sees it.',
-      'Наведи камеру другого телефона на код или отправь ссылку. График едет внутри ссылки: ни один сервер его не видит.',
+      'Scan the code with the other phone’s camera, or send the link.',
+      'Наведи камеру другого телефона на код или отправь ссылку.',
+    );
+  }
+  get sharePrivacy(): string {
+    return this.t(
+      'The schedule travels inside the link: no server ever sees it.',
+      'График едет внутри ссылки: ни один сервер его не видит.',
     );
   }
   get shareQrName(): string {

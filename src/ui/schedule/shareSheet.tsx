@@ -98,7 +98,9 @@ function ShareSheet({ link, name }: { link: string; name: string }) {
         </AppText>
       )}
       <View style={{ height: 12 }} />
-      <AppText style={[styles.hint, { color: AppColors.muted }]}>{s.shareHint}</AppText>
+      <AppText style={[styles.hint, { color: AppColors.muted }]}>
+        {fits ? `${s.shareScanHint} ${s.sharePrivacy}` : s.sharePrivacy}
+      </AppText>
       <View style={{ height: 16 }} />
       <View style={styles.buttons}>
         {canSend ? (
