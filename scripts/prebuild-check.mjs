@@ -127,6 +127,11 @@ const autolinked = spawnSync(
 const ownModules = JSON.parse(autolinked.stdout || '{"modules":[]}')
   .modules.filter((m) => m.packageName === 'vetora-exact-alarms')
   .flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier)));
+// A clean clone has only what git holds: the module's native sources must be among it.
+const trackedModule = spawnSync('git', ['ls-files', 'modules/exact-alarms/android'], {
+  cwd: root,
+  encoding: 'utf8',
+}).stdout;
 const SIGNING = (await import(join(root, 'plugins/withReleaseSigning.js'))).SIGNING_SETTINGS;
 
 const receiver = /<receiver\b[^>]*android:name="([^"]+)"[^>]*>([\s\S]*?)<\/receiver>/.exec(
@@ -279,8 +284,10 @@ const checks = [
       /apply plugin: 'com\.android\.library'/.test(adsGradle),
   ],
   [
-    'exact-alarm module linked',
-    ownModules.includes('ru.quorbentalis.tarnivelko.alarms.ExactAlarmsModule'),
+    'exact-alarm module linked, its native sources committed',
+    ownModules.includes('ru.quorbentalis.tarnivelko.alarms.ExactAlarmsModule') &&
+      trackedModule.includes('build.gradle') &&
+      trackedModule.includes('ExactAlarmsModule.kt'),
   ],
   [
     'EAS profiles build release variants only (a debug APK needs a dev server)',
