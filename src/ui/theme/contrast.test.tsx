@@ -383,6 +383,9 @@ describe.each(
     ['the task editor', 'Tasks', 'New task'],
     ['the schedule picker', 'Schedule', 'New schedule'],
     ['the confirm dialog', 'Schedule', 'Remove schedule'],
+    ['the statistics', 'Schedule', 'Statistics'],
+    ['the date picker', 'Schedule', /^First day of cycle/],
+    ['the support dialog', 'Settings', 'Contact support'],
   ])('draw %s legibly', async (_, tab, button) => {
     await showApp(mode);
     fireEvent.press(screen.getByRole('tab', { name: tab }));
