@@ -127,11 +127,16 @@ const autolinked = spawnSync(
 const ownModules = JSON.parse(autolinked.stdout || '{"modules":[]}')
   .modules.filter((m) => m.packageName === 'vetora-exact-alarms')
   .flatMap((m) => m.projects.flatMap((p) => p.modules.map((c) => c.classifier)));
-// A clean clone has only what git holds: the module's native sources must be among it.
-const trackedModule = spawnSync('git', ['ls-files', 'modules/exact-alarms/android'], {
-  cwd: root,
-  encoding: 'utf8',
-}).stdout;
+// A clean clone has only what git holds: the module's native sources must be among it (outside a
+// git checkout, the files themselves).
+const MODULE_SOURCES = [
+  'modules/exact-alarms/android/build.gradle',
+  'modules/exact-alarms/android/src/main/java/ru/quorbentalis/tarnivelko/alarms/ExactAlarmsModule.kt',
+];
+const gitFiles = spawnSync('git', ['ls-files', ...MODULE_SOURCES], { cwd: root, encoding: 'utf8' });
+const moduleSourcesHeld = MODULE_SOURCES.every((f) =>
+  gitFiles.status === 0 ? gitFiles.stdout.split('\n').includes(f) : existsSync(join(root, f)),
+);
 const SIGNING = (await import(join(root, 'plugins/withReleaseSigning.js'))).SIGNING_SETTINGS;
 
 const receiver = /<receiver\b[^>]*android:name="([^"]+)"[^>]*>([\s\S]*?)<\/receiver>/.exec(
@@ -285,9 +290,7 @@ const checks = [
   ],
   [
     'exact-alarm module linked, its native sources committed',
-    ownModules.includes('ru.quorbentalis.tarnivelko.alarms.ExactAlarmsModule') &&
-      trackedModule.includes('build.gradle') &&
-      trackedModule.includes('ExactAlarmsModule.kt'),
+    ownModules.includes('ru.quorbentalis.tarnivelko.alarms.ExactAlarmsModule') && moduleSourcesHeld,
   ],
   [
     'EAS profiles build release variants only (a debug APK needs a dev server)',
