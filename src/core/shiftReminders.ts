@@ -54,13 +54,14 @@ export function localShiftInstant(day: number, minutes: number): number {
 }
 
 /**
- * The local time's offset from UTC (ms) around each day of the window, read once per plan: on
- * the phone's interpreter every local-time conversion costs, and a day whose offset is the same
- * fourteen hours before its start and after its end has no clock change that could move a shift
- * start. Entry k is read 14 hours before the UTC midnight of day firstDay + k.
+ * The local time's offset from UTC (ms) at the edges of each day of the window, read once per
+ * plan: on the phone's interpreter every local-time conversion costs. Entry k is read 14 hours
+ * before the UTC midnight of day firstDay + k. A shift start on local day i (minute 0 to 1440,
+ * offsets −12 to +14 hours) lies between entries i and i + 3; where they agree, no clock change
+ * can move it.
  */
 function offsetsAround(firstDay: number, count: number): Float64Array {
-  const out = new Float64Array(count + 2);
+  const out = new Float64Array(count + 3);
   for (let k = 0; k < out.length; k++)
     out[k] = -new Date((firstDay + k) * DAY_MS - 14 * 3_600_000).getTimezoneOffset() * MINUTE_MS;
   return out;
@@ -87,7 +88,7 @@ function remindersOf(
     const z = zone();
     const before = z[i] as number;
     const start =
-      before === z[i + 2]
+      before === z[i + 3]
         ? (firstDay + i) * DAY_MS + times.start * MINUTE_MS - before
         : localShiftInstant(firstDay + i, times.start);
     let date: string | undefined;
