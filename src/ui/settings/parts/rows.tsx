@@ -91,7 +91,8 @@ export function SwitchRow({
         <Switch
           value={value}
           thumbColor={value ? AppColors.off : undefined}
-          trackColor={{ true: withAlpha(AppColors.off, 0.45), false: AppColors.line }}
+          // Off, the light thumb shows only against a track of the control outline's 3:1.
+          trackColor={{ true: withAlpha(AppColors.off, 0.45), false: AppColors.lineStrong }}
           {...({ activeThumbColor: AppColors.off, tabIndex: -1 } as object)}
         />
       </View>
