@@ -430,6 +430,10 @@ describe('JSON round trips and robustness', () => {
               overrides: anyJson,
               dayTimes: anyJson,
               nightTimes: anyJson,
+              shiftNotify: fc.oneof(
+                anyJson,
+                fc.array(fc.oneof(fc.integer({ min: -10, max: 1500 }), fc.double(), anyJson)),
+              ),
             }),
           ),
         ),
@@ -484,6 +488,13 @@ describe('JSON round trips and robustness', () => {
         expect(d.schedules.every((s) => s.cycle.length > 0)).toBe(true);
         expect(d.activeSchedule).toBeGreaterThanOrEqual(0);
         expect(d.activeSchedule).toBeLessThan(d.schedules.length);
+        for (const { shiftNotify: n } of d.schedules) {
+          if (n === undefined) continue;
+          expect(n.length).toBeGreaterThan(0);
+          expect(n.length).toBeLessThanOrEqual(5);
+          expect(new Set(n).size).toBe(n.length);
+          expect(n.every((m) => Number.isInteger(m) && m >= 1 && m <= 1440)).toBe(true);
+        }
       }),
       { numRuns: 500 },
     );
