@@ -82,3 +82,17 @@ test.each([
   );
   expect(drawn).toEqual(icons);
 });
+
+test('a toast that offers an action is a button: a tap runs it once and closes the toast', () => {
+  const taken: string[] = [];
+  act(() => showToast('Новая версия — обновить', { action: () => taken.push('reload') }));
+  expect(screen.getByRole('button', { name: 'Новая версия — обновить' })).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Новая версия — обновить'));
+  advance(EXIT_MS + 20);
+  expect(taken).toEqual(['reload']);
+  expect(shown('Новая версия — обновить')).toBe(false);
+  // A plain toast stays an announcement.
+  show('Сохранено');
+  expect(screen.queryByRole('button', { name: 'Сохранено' })).toBeNull();
+  expect(screen.getByRole('alert', { name: 'Сохранено' })).toBeTruthy();
+});
