@@ -371,6 +371,7 @@ const SAMPLES = {
   shareCopied: null,
   shareSendFailed: null,
   shareCopyFailed: null,
+  shareImpossible: null,
   linkTitle: null,
   linkCycle: [4, '2 Mar'],
   linkAdd: null,

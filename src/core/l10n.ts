@@ -1565,6 +1565,12 @@ export class S {
   get shareCopyFailed(): string {
     return this.t('Couldn’t copy the link', 'Не удалось скопировать ссылку');
   }
+  get shareImpossible(): string {
+    return this.t(
+      'This schedule doesn’t fit into a link: its cycle is longer than 60 days',
+      'Этот график не помещается в ссылку: его цикл длиннее 60 дней',
+    );
+  }
   get linkTitle(): string {
     return this.t('Schedule from a link', 'График по ссылке');
   }

@@ -93,6 +93,20 @@ describe('a schedule link', () => {
     expect([...back.overrides]).toEqual([['2024-02-29', 'work']]);
   });
 
+  test('carries a first day past its month as the day the calendar counts from', () => {
+    const back = decodeScheduleLink(
+      encodeScheduleLink(schedule({ cycleStart: '2024-02-31' }), BASE),
+    );
+    expect(back.cycleStart).toBe('2024-03-02');
+  });
+
+  test.each([
+    ['a cycle of 61 days', { cycle: Array<DayType>(61).fill('off') }],
+    ['a first day that is no date', { cycleStart: 'soon' }],
+  ])('refuses a schedule with %s, which no link may carry', (_, over) => {
+    expect(() => encodeScheduleLink(schedule(over), BASE)).toThrow(ScheduleLinkError);
+  });
+
   test.each([
     ['a trailing slash on the base', 'https://h.example/app/', 'https://h.example/app/s#'],
     ['the app scheme', 'vetora://', 'vetora://s#'],

@@ -232,8 +232,11 @@ function encodeBody(s: WorkSchedule): Uint8Array {
     const hi = i + 1 < n ? TYPE_CODE[s.cycle[i + 1] as DayType] : 0;
     w.byte(lo | (hi << 4));
   }
-  const start = realDay(s.cycleStart);
-  if (start === undefined) throw new ScheduleLinkError('cycle start is no day');
+  // A start such as "2024-02-31" (the lenient reader keeps it) counts on from its month as the
+  // calendar does: the link carries the day the calendar lays the cycle from.
+  const start = dayNumber(s.cycleStart);
+  if (start !== start || start < FIRST_DAY || start > LAST_DAY)
+    throw new ScheduleLinkError('cycle start is no day');
   w.varint(zigzag(start - DAY_ORIGIN));
   // Keys that name no real day can never colour a day of the calendar: they stay behind.
   // Day and type share one number, so a native numeric sort of a typed array orders them.

@@ -127,3 +127,18 @@ test.each([
     [1, 3, 5].reduce((sum, i) => sum + parseInt(hex.slice(i, i + 2), 16), 0);
   expect(lum(ink)).toBeLessThan(lum(paper) - 300);
 });
+
+test('a schedule no link can carry is one message and no sheet', async () => {
+  services();
+  const { state } = await stateWith(
+    dataWith({ schedules: [schedule('Long', Array<DayType>(61).fill('work'), '2025-01-01')] }),
+    'en',
+  );
+  renderInApp(state, null);
+  act(() => void openShareSheet(state));
+  await settle();
+  expect(
+    screen.getByText('This schedule doesn’t fit into a link: its cycle is longer than 60 days'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('share-name')).toBeNull();
+});

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shareBaseConfigured, webAppAddress } from '../../config';
 import { S } from '../../core/l10n';
 import type { Clipboard, TextSharer } from '../../core/ports';
-import { QR_MAX_LINK_CHARS, encodeScheduleLink } from '../../core/scheduleLink';
+import { QR_MAX_LINK_CHARS, ScheduleLinkError, encodeScheduleLink } from '../../core/scheduleLink';
 import type { AppState } from '../../core/store';
 import { clipboard as deviceClipboard } from '../../platform/clipboard';
 import { incomingLinks, textSharer as deviceSharer } from '../../platform/links';
@@ -138,7 +138,15 @@ export async function openShareSheet(state: AppState): Promise<void> {
     schedule = state.data.schedules[i];
   }
   if (!schedule) return;
-  const link = encodeScheduleLink(schedule, services.base());
+  let link: string;
+  try {
+    link = encodeScheduleLink(schedule, services.base());
+  } catch (e) {
+    // Only a cycle longer than the app makes (a hand-edited backup) has no link.
+    if (!(e instanceof ScheduleLinkError)) throw e;
+    showToast(S.current.shareImpossible, { bad: true });
+    return;
+  }
   const name = schedule.name;
   await showAppSheet<void>(() => <ShareSheet link={link} name={name} />, {
     label: S.current.shareSchedule,
