@@ -250,7 +250,7 @@ describe.each([
       await calm(page);
       const [left, right] = await span(page, testId);
       expect(Math.abs((left + right) / 2 - (RAIL + tabWidth / 2))).toBeLessThanOrEqual(4);
-      const lines =
+      const lines: Array<[number, number]> =
         columns.length === 0
           ? [[left, right]]
           : await Promise.all(columns.map((c) => span(page, c)));
