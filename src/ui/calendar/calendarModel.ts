@@ -180,9 +180,10 @@ export const COLUMN_GAP = 20;
  * What the grid's column holds besides the grid when the columns stand side by side, at the
  * tablet's fixed text scale: its top margin, the schedule tabs, the month bar, the legend's line,
  * the bottom margin and the compare caption's line. The caption's room is kept when not
- * comparing as well, so that turning comparison on or off never resizes the month.
+ * comparing as well, so that turning comparison on or off never resizes the month. Measured
+ * at 200 in Chromium; the rest is for Android's font padding around each line of text.
  */
-export const GRID_COLUMN_CHROME = 206;
+export const GRID_COLUMN_CHROME = 210;
 /**
  * The cards' column is never narrower, so the detail card's two buttons keep their words on one
  * line; a window too narrow for it beside the grid's least share keeps the one column.
