@@ -175,6 +175,7 @@ async function main(): Promise<AppState> {
   }
   const notifications = new NotificationService(reminders, { startAfter: firstFrame });
   setRemindersDeliverable(() => notifications.remindersDeliverable());
+  setExactAlarms(reminders.exactAlarms);
   const state = new AppState({
     prefs: prefs.open,
     syncReminders: notifications.syncReminders,
@@ -183,9 +184,9 @@ async function main(): Promise<AppState> {
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
   watchReminderClock(state);
-  // A tapped reminder opens the calendar on its day.
   // A camera picture the app was stopped under goes on to its flow once a screen is up.
   void firstFrame.then(() => resumePendingPicture(state, imagePicker, (l) => console.debug(l)));
+  // A tapped reminder opens the calendar on its day.
   reminders.watchTaps?.(requestDay);
   prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;
@@ -204,7 +205,6 @@ const links = new LinkInbox({
 });
 
 const services: ShellServices = {
-  setExactAlarms(reminders.exactAlarms);
   ads: adsService,
   pushWidgetUpdate: widget.pushWidgetUpdate,
   deviceLocale,
