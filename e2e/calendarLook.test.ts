@@ -95,7 +95,7 @@ function numberBottoms(page: Page, dates: ReadonlyArray<string>): Promise<number
     return ds.map((d) => {
       const cell = document.querySelector(`[data-testid="day-${d}"]`)!;
       const day = String(Number(d.slice(8)));
-      const num = [...cell.querySelectorAll('*')].find(
+      const num = Array.from(cell.querySelectorAll('*')).find(
         (e) => e.childElementCount === 0 && e.textContent === day,
       )!;
       return num.getBoundingClientRect().bottom;
@@ -134,7 +134,9 @@ describe.each(['light', 'dark'] as const)('the %s theme', (theme) => {
     // outline, so that it never passes for that outline.
     const lining = (iso: string) =>
       page.getByTestId(`day-${iso}`).evaluate((el) => {
-        const inner = [...el.children].find((c) => getComputedStyle(c).position === 'absolute');
+        const inner = Array.from(el.children).find(
+          (c) => getComputedStyle(c).position === 'absolute',
+        );
         return inner ? getComputedStyle(inner).borderTopColor : '';
       });
     const band = await lining('2025-03-05');
