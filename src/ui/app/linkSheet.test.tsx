@@ -14,6 +14,7 @@ import {
   settle,
   stateWith,
 } from '../testing/calendarTestKit';
+import { showAppSheet } from '../kit/sheets/sheetHost';
 import { useAppSelector } from '../shared/appScope';
 import { useRequestedCompare } from '../shared/requestedCompare';
 import { _setReduceMotionForTest } from '../theme';
@@ -145,6 +146,19 @@ describe('the links of the inbox', () => {
     await wait(20);
     act(() => links.hand(LINK));
     await wait(50);
+    expect(screen.getByRole('button', { name: 'Add schedule' })).toBeTruthy();
+  });
+
+  test('a link that comes in just after a sheet opened still opens its own', async () => {
+    const links = fakeLinks(null);
+    const inbox = new LinkInbox({ links, prefs: async () => new MemoryStore() });
+    const { state } = await stateWith(dataWith({ schedules: [mine] }), 'en');
+    renderInApp(state, <Gate inbox={inbox} />);
+    await wait(20);
+    act(() => void showAppSheet(() => <Text>Other sheet</Text>));
+    act(() => links.hand(LINK));
+    await wait(50);
+    expect(screen.getByText('Other sheet', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add schedule' })).toBeTruthy();
   });
 });

@@ -162,7 +162,7 @@ export async function openLinkSheet(state: AppState, link: string): Promise<void
   const life = { shown: true };
   await showAppSheet<void>(
     (sheet) => <LinkSheet state={state} linked={linked} sheet={sheet} life={life} />,
-    { label: S.current.linkTitle },
+    { label: S.current.linkTitle, untapped: true },
   );
   life.shown = false;
 }

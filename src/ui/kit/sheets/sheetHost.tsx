@@ -39,6 +39,11 @@ export type SheetOptions = {
   draggable?: SheetSizing;
   /** The screen-reader name of the sheet. */
   label?: string;
+  /**
+   * Opened by the app rather than by a tap (a link that came in): the double-tap window does
+   * not hold it back, since what it shows was already taken from where it waited.
+   */
+  untapped?: boolean;
 };
 
 const SheetContext = createContext<SheetHandle<unknown> | null>(null);
@@ -53,7 +58,7 @@ export function useSheet<T = unknown>(): SheetHandle<T> {
 /**
  * Opens a modal bottom sheet with the element `builder(sheet)` returns and completes with the
  * value it is closed with, or `undefined` when dismissed. Within 400 ms of the previous
- * opening nothing opens and the call completes at once with `undefined`. `builder` runs on
+ * opening nothing opens (unless `untapped`) and the call completes at once with `undefined`. `builder` runs on
  * every render of the overlay (so the content follows palette and language); it must not call
  * hooks itself.
  */
@@ -62,7 +67,8 @@ export function showAppSheet<T>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   const now = Date.now();
-  if (now - _lastSheetOpenAt < doubleTapWindow) return Promise.resolve(undefined);
+  if (!options.untapped && now - _lastSheetOpenAt < doubleTapWindow)
+    return Promise.resolve(undefined);
   _lastSheetOpenAt = now;
   return new Promise<T | undefined>((resolve) => {
     let entry: OverlayEntry | null = null;
