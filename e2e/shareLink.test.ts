@@ -3,7 +3,9 @@
 // compares it with his own; Anna changes her cycle, shares again, and Boris's copy follows.
 import { readFileSync } from 'node:fs';
 
+import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   appUrl,
@@ -61,6 +63,10 @@ async function shareLink(page: Page, layout: string): Promise<string> {
   await clickLater(page.getByRole('button', { name: 'Copy link', exact: true }));
   await page.getByText('Link copied').waitFor();
   const link = (await page.evaluate('navigator.clipboard.readText()')) as string;
+  // A QR reader must get the very link back from the code as it is drawn on screen.
+  const png = PNG.sync.read(await sheet.screenshot());
+  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(read?.data).toBe(link);
   await page.keyboard.press('Escape');
   await page.getByTestId('share-qr').waitFor({ state: 'detached' });
   await calm(page);
