@@ -614,7 +614,7 @@ test('a stored cycle of 10,000 days leaves the schedule tab responsive', async (
   await page.getByTestId('cycle-day-0').waitFor();
   expect(await page.locator('[data-testid^="cycle-day-"]').count()).toBeLessThan(300);
   await page.getByTestId('cycle-day-1').click();
-  await page.getByRole('button', { name: /^Day 2, Day off/ }).waitFor();
+  await page.getByRole('button', { name: /Day 2, Day off/ }).waitFor();
   await context.close();
 });
 
@@ -810,6 +810,120 @@ describe('a hardware keyboard on a landscape tablet', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('Statistics');
+    await context.close();
+  });
+});
+
+describe('where the focus goes when a dialog closes', () => {
+  const errand = (id: string, title: string, date: string | null, done = false) => ({
+    id,
+    title,
+    desc: '',
+    dur: 60,
+    notifys: [],
+    done,
+    pin: date ? { date, start: 600, end: 660 } : null,
+  });
+  const errands = [
+    errand('f1', 'Dentist', '2025-03-11'),
+    errand('f2', 'Buy milk', '2025-03-12'),
+    errand('f3', 'Call the bank', '2025-03-13'),
+    errand('f4', 'Pay rent', '2025-03-01', true),
+  ];
+
+  /** The focused element as a test id, a heading's text, or its tag; and whether it takes text. */
+  const focusInfo = (page: Page) =>
+    page.evaluate(`(() => {
+      const el = document.activeElement;
+      const text = !!el && el.matches('input, textarea, [contenteditable="true"]');
+      if (!el || el === document.body) return { at: 'body', text };
+      if (el.getAttribute('role') === 'heading') return { at: 'heading ' + el.textContent, text };
+      return { at: el.getAttribute('data-testid') || el.tagName, text };
+    })()`) as Promise<{ at: string; text: boolean }>;
+
+  async function openTasks(viewport = PHONE) {
+    const opened = await open({
+      viewport,
+      locale: 'en-US',
+      fields: { locale: 'en', errands },
+    });
+    await opened.page.getByRole('tab', { name: 'Tasks' }).click();
+    await opened.page.getByTestId('errand-row-f2').waitFor();
+    return opened;
+  }
+
+  async function answer(page: Page, button: string) {
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await focusInTopDialog(page);
+    await dialog.getByRole('button', { name: button, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  test.each([
+    ['Cancel', 'errand-row-f2'],
+    ['Delete', 'errand-row-f3'],
+  ])(
+    'a row asked to delete by its Delete key, answered %s: the focus goes to %s',
+    async (button, want) => {
+      const { context, page } = await openTasks();
+      await page.getByTestId('errand-row-f2').focus();
+      await page.keyboard.press('Delete');
+      await answer(page, button);
+      await eventually(() => focusInfo(page), { at: want, text: false });
+      await context.close();
+    },
+  );
+
+  test('a swiped row deleted: its place goes to the next row, not the search field', async () => {
+    const { context, page } = await openTasks();
+    const row = page.getByTestId('errand-row-f2');
+    await row.focus();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20 - box.width * 0.35, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width - 20 - box.width * 0.7, y, { steps: 5 });
+    await page.mouse.up();
+    await answer(page, 'Delete');
+    await page.getByTestId('errand-row-f2').waitFor({ state: 'detached' });
+    await eventually(() => focusInfo(page), { at: 'errand-row-f3', text: false });
+    await context.close();
+  });
+
+  test.each([
+    ['phone', PHONE],
+    ['tablet', { width: 800, height: 1280 }],
+  ])(
+    'on a %s, deleting the selected tasks from the bar leaves the focus on the tab’s heading',
+    async (_layout, viewport) => {
+      const { context, page } = await openTasks(viewport);
+      await page.getByTestId('errand-row-f1').focus();
+      await page.keyboard.press('Shift+F10');
+      await page.getByTestId('selection-delete').focus();
+      await page.keyboard.press('Enter');
+      await answer(page, 'Delete');
+      await page.getByTestId('errand-row-f1').waitFor({ state: 'detached' });
+      await eventually(() => focusInfo(page), { at: 'heading Tasks', text: false });
+      // The heading is no Tab stop of its own: Tab goes on into the screen from it.
+      await page.keyboard.press('Tab');
+      expect((await focusInfo(page)).at).not.toMatch(/^heading/);
+      await context.close();
+    },
+  );
+
+  test('clearing the completed tasks leaves the focus on a control of the list, not a field', async () => {
+    const { context, page } = await openTasks();
+    await page.getByTestId('tasks-header-done').click();
+    await page.getByTestId('tasks-clear-done').focus();
+    await page.keyboard.press('Enter');
+    await answer(page, 'Delete');
+    await page.getByTestId('tasks-clear-done').waitFor({ state: 'detached' });
+    const at = await focusInfo(page);
+    expect(at.text).toBe(false);
+    expect(at.at).not.toBe('body');
     await context.close();
   });
 });

@@ -344,7 +344,7 @@ export function RootTabs({
   const addVisible = action !== undefined && ((tab === 1 && !tasksSelecting) || tab === 2);
 
   const stack = (
-    <View style={styles.fill} ref={stackHost}>
+    <View style={styles.fill} ref={stackHost} role="main">
       {screens.map((Screen, i) => (
         <View
           key={i}
@@ -354,6 +354,7 @@ export function RootTabs({
           style={[styles.fill, { display: i === tab ? 'flex' : 'none' }]}
           {...webProps.focusHome}
         >
+          {tablet ? null : <TabHeading title={TABS[i]!.title(s)} />}
           <TabEnter active={i === tab}>
             {visited.has(i as TabIndex) ? (
               <TabSlot
@@ -399,6 +400,7 @@ export function RootTabs({
     <View style={styles.fill}>
       <View
         testID="top-bar"
+        role="banner"
         style={[
           styles.topBar,
           { height: insets.top + TOP_BAR_ROW + TOP_BAR_BELOW, paddingTop: insets.top },
@@ -414,28 +416,30 @@ export function RootTabs({
       <View testID="ad-banner">
         <AdsBanner enabled={tab !== 3} />
       </View>
-      <View
-        accessibilityRole="tablist"
-        testID="tab-bar"
-        style={[
-          styles.tabBar,
-          {
-            backgroundColor: withAlpha(AppColors.surface, 0.94),
-            borderTopColor: AppColors.line,
-            paddingBottom: 3 + insets.bottom,
-          },
-        ]}
-      >
-        {TABS.map((t, i) => (
-          <TabBtn
-            place="bar"
-            key={i}
-            icon={t.icon}
-            title={t.title(s)}
-            selected={i === tab}
-            onPress={() => selectTab(i as TabIndex)}
-          />
-        ))}
+      <View role="navigation">
+        <View
+          accessibilityRole="tablist"
+          testID="tab-bar"
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: withAlpha(AppColors.surface, 0.94),
+              borderTopColor: AppColors.line,
+              paddingBottom: 3 + insets.bottom,
+            },
+          ]}
+        >
+          {TABS.map((t, i) => (
+            <TabBtn
+              place="bar"
+              key={i}
+              icon={t.icon}
+              title={t.title(s)}
+              selected={i === tab}
+              onPress={() => selectTab(i as TabIndex)}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -484,7 +488,7 @@ function NavRail({
   const s = S.current;
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       testID="nav-rail"
       style={[styles.rail, { paddingTop: topInset, borderRightColor: AppColors.line }]}
     >
@@ -493,16 +497,18 @@ function NavRail({
       <View style={{ height: 6 }} />
       <Wordmark size={11} />
       <View style={{ height: 16 }} />
-      {TABS.map((t, i) => (
-        <TabBtn
-          place="rail"
-          key={i}
-          icon={t.icon}
-          title={t.title(s)}
-          selected={i === tab}
-          onPress={() => onSelect(i as TabIndex)}
-        />
-      ))}
+      <View accessibilityRole="tablist" style={styles.railTabs}>
+        {TABS.map((t, i) => (
+          <TabBtn
+            place="rail"
+            key={i}
+            icon={t.icon}
+            title={t.title(s)}
+            selected={i === tab}
+            onPress={() => onSelect(i as TabIndex)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -562,6 +568,23 @@ function TabBtn({
   return rail ? <View style={styles.railOuter}>{button}</View> : button;
 }
 
+/**
+ * The tab's title as the heading a screen reader finds first on a phone, where the top bar shows
+ * the app's name instead; drawn nowhere. A focus with nowhere else to go lands on it.
+ */
+function TabHeading({ title }: { title: string }) {
+  return (
+    <AppText
+      accessibilityRole="header"
+      {...webProps.aria({ 'aria-level': 1 })}
+      {...webProps.tabStop(false)}
+      style={styles.unseen}
+    >
+      {title}
+    </AppText>
+  );
+}
+
 /** The tablet's header: the tab's title, the help and digest buttons. */
 function TabletHeader({
   title,
@@ -575,10 +598,12 @@ function TabletHeader({
   onBell: () => void;
 }) {
   return (
-    <View testID="tablet-header" style={[styles.header, { paddingTop: topInset }]}>
+    <View testID="tablet-header" role="banner" style={[styles.header, { paddingTop: topInset }]}>
       <View style={styles.headerRow}>
         <AppText
           accessibilityRole="header"
+          {...webProps.aria({ 'aria-level': 1 })}
+          {...webProps.tabStop(false)}
           numberOfLines={1}
           style={[displayStyle(17), styles.fill]}
         >
@@ -700,6 +725,8 @@ const styles = StyleSheet.create({
   },
   tabLabel: { fontSize: 10.5, fontWeight: '700', lineHeight: 10.5 * 1.1 },
   rail: { width: TABLET_RAIL_WIDTH, borderRightWidth: 1, alignItems: 'center' },
+  railTabs: { alignSelf: 'stretch' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   railOuter: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 2 },
   railBtn: { alignItems: 'center', paddingVertical: 9, borderRadius: 12, overflow: 'hidden' },
   header: { paddingLeft: 16, paddingRight: 12, paddingBottom: TABLET_HEADER_BELOW },

@@ -15,6 +15,7 @@ import { openErrandSheet } from '../../tasks';
 
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
+import { webProps } from '../../../platform/webProps';
 
 /** A new day's card rises in a little as the old one sinks away. */
 const CARD_MOTION: SwitchMotion = { ms: 220, shift: 0.06, exitEasing: easeOutQuintReversed };
@@ -65,6 +66,7 @@ function DayCardBody({
           style={[styles.detailDate, { fontSize: tablet ? 19 : 16 }]}
           numberOfLines={1}
           accessibilityRole="header"
+          {...webProps.aria({ 'aria-level': 2 })}
         >
           {humanDate(date)}
         </AppText>

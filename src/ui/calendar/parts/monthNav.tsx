@@ -14,6 +14,7 @@ import { shareMonth } from '../monthShare';
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
 import { useStillShown } from '../../kit/useStillShown';
+import { webProps } from '../../../platform/webProps';
 
 // ---------------------------------------------------------------------------
 // Month navigation
@@ -90,6 +91,7 @@ export function MonthNav({
               return (
                 <AppText
                   accessibilityRole="header"
+                  {...webProps.aria({ 'aria-level': 2 })}
                   style={displayStyle(font)}
                   numberOfLines={1}
                   testID={id === `${year}-${month}` ? 'month-title' : undefined}

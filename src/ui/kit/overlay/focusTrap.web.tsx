@@ -41,8 +41,16 @@ function refocusInto(root: HTMLElement): void {
   else focusInto(root);
 }
 
-/** Where the focus was when an entry opened: the element, and the open entry it lay in. */
-type Origin = { el: HTMLElement | null; owner: HTMLElement | null; home: HTMLElement | null };
+/**
+ * Where the focus was when an entry opened: the element, the open entry it lay in, its screen,
+ * and the other controls of its list, nearest first, to stand in for it if it goes.
+ */
+type Origin = {
+  el: HTMLElement | null;
+  owner: HTMLElement | null;
+  home: HTMLElement | null;
+  near: HTMLElement[];
+};
 
 const HOME = '[data-focus-home]';
 
@@ -142,24 +150,116 @@ const openRoots = new Set<HTMLElement>();
 function focusOrigin(): Origin {
   const el = document.activeElement as HTMLElement | null;
   const owner = el ? ([...openRoots].find((r) => r !== el && r.contains(el)) ?? null) : null;
-  return { el, owner, home: el?.closest<HTMLElement>(HOME) ?? null };
+  const home = el?.closest<HTMLElement>(HOME) ?? null;
+  return { el, owner, home, near: el && home ? neighbours(el, home) : [] };
+}
+
+/** A field that takes typing: focused, a touch screen's keyboard comes up over the screen. */
+function takesText(el: HTMLElement): boolean {
+  return (
+    el.matches('input, textarea, select, [contenteditable="true"]') ||
+    ['textbox', 'searchbox', 'combobox'].includes(el.getAttribute('role') ?? '')
+  );
+}
+
+/**
+ * The other controls of the list `el` lies in (its nearest scrolling box on its screen): those
+ * after it, nearest first, as the next row moves into a deleted row's place, then those before
+ * it. Fields that take text are left out; a control in no list (a bar's button) has none.
+ */
+function neighbours(el: HTMLElement, home: HTMLElement): HTMLElement[] {
+  let box: HTMLElement | null = null;
+  for (let up = el.parentElement; up && up !== home; up = up.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(up).overflowY)) {
+      box = up;
+      break;
+    }
+  }
+  if (!box) return [];
+  const all = focusablesIn(box).filter((c) => !takesText(c) && !el.contains(c));
+  const at = all.findIndex((c) => el.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const after = at === -1 ? [] : all.slice(at);
+  const before = (at === -1 ? all : all.slice(0, at)).reverse();
+  return [...after, ...before];
+}
+
+/** A control that can still take the focus where the user sees it. */
+function reachable(el: HTMLElement): boolean {
+  return el.isConnected && focusablesIn(el.parentElement ?? el).includes(el);
+}
+
+/**
+ * The heading of the tab `home` shows: its own title heading, or the header's above it (the
+ * tablet's). A heading takes the focus without becoming a Tab stop.
+ */
+function tabHeading(home: HTMLElement | null): HTMLElement | null {
+  if (!home || !home.isConnected || home.closest('[inert]') !== null) return null;
+  const heading =
+    home.querySelector<HTMLElement>('[role="heading"][aria-level="1"]') ??
+    document.querySelector<HTMLElement>('[role="banner"] [role="heading"]');
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading;
+}
+
+/**
+ * For a control that has gone, or gone out of reach (a deleted row, a bar that slid away with
+ * its button): the nearest control of its list, else its tab's heading; never a text field.
+ */
+function focusInPlaceOf(origin: Origin): void {
+  const at = document.activeElement;
+  if (at && at !== document.body && at.isConnected && at.closest('[inert]') === null) return;
+  const stand = origin.near.find(reachable) ?? tabHeading(origin.home);
+  if (stand) focusInSight(stand);
+}
+
+/** How long after a dialog closes its answer may still take away the control it came from. */
+const ANSWER_WINDOW_MS = 2000;
+
+/**
+ * The focus is back on its control, but the dialog's answer may remove that control a moment
+ * later (a deleted row, a bar that slides away once its tasks are gone): for a while, a focus
+ * that drops to the page with it goes where it would have gone had the control been gone
+ * already. Any other move of the focus ends the watch.
+ */
+function keepPlace(origin: Origin, el: HTMLElement): void {
+  const watch = new MutationObserver(() => {
+    const at = document.activeElement;
+    if (at && at !== el && at !== document.body && at.isConnected) {
+      stop();
+      return;
+    }
+    if (el.isConnected && el.closest('[inert]') === null) return;
+    stop();
+    focusInPlaceOf(origin);
+  });
+  const timer = setTimeout(() => stop(), ANSWER_WINDOW_MS);
+  function stop() {
+    watch.disconnect();
+    clearTimeout(timer);
+  }
+  watch.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert'],
+  });
 }
 
 function giveBack(origin: Origin): void {
-  let { el: at, owner: from, home } = origin;
-  for (let hops = 0; hops < 8; hops++) {
-    if (at && at.isConnected) {
-      // Still there but out of reach (in a bar that slid away): its screen takes the focus.
-      if (at.closest('[inert]') === null) focusInSight(at);
-      else focusHome(home);
+  let o: Origin | undefined = origin;
+  let last = origin;
+  for (let hops = 0; o && hops < 8; hops++) {
+    last = o;
+    if (o.el && o.el.isConnected && o.el.closest('[inert]') === null) {
+      focusInSight(o.el);
+      keepPlace(o, o.el);
       return;
     }
-    const before = from ? origins.get(from) : undefined;
-    if (!before) break;
-    ({ el: at, owner: from, home } = before);
+    // Still there but out of reach, or gone: what stands in for it on its screen.
+    if (o.el && o.el.isConnected) break;
+    o = o.owner ? origins.get(o.owner) : undefined;
   }
-  // Gone (a deleted row, a button its own action removed).
-  focusHome(home);
+  focusInPlaceOf(last);
 }
 
 export function FocusTrap({ active, onEscape, children }: FocusTrapProps) {
