@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
-import { calm, clickLater, doc, eventually, openApp, shot, startBrowser } from './harness';
+import { calm, clickLater, doc, eventually, openApp, shot, startBrowser, TABLET } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -24,6 +24,7 @@ type Step = [
 type Scene = {
   name: string;
   fields?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
   steps: Step[];
 };
 
@@ -255,6 +256,15 @@ const SCENES: Scene[] = [
         },
       ],
       [
+        'reminders menu',
+        async (p) => {
+          await p.keyboard.press('Escape');
+          await p.getByRole('menu').waitFor({ state: 'detached' });
+          await clickLater(p.getByTestId('errand-reminders'));
+          await p.getByRole('menu').waitFor();
+        },
+      ],
+      [
         'date picker',
         async (p) => {
           await p.keyboard.press('Escape');
@@ -317,6 +327,15 @@ const SCENES: Scene[] = [
           await p.getByRole('dialog').waitFor({ state: 'detached' });
           await clickLater(role(p, 'button', t('Statistics', 'Статистика')));
           await p.getByTestId('stats-month').waitFor();
+        },
+      ],
+      [
+        'share sheet',
+        async (p, t) => {
+          await p.keyboard.press('Escape');
+          await p.getByRole('dialog').waitFor({ state: 'detached' });
+          await clickLater(role(p, 'button', t('Share schedule', 'Поделиться графиком')));
+          await dialogOpen(p);
         },
       ],
     ],
@@ -388,6 +407,38 @@ const SCENES: Scene[] = [
     ],
   },
   {
+    name: 'onboarding custom cycle',
+    fields: { onboarded: false },
+    steps: [
+      [
+        'sheet',
+        async (p) => {
+          await p.getByTestId('variant-custom').click();
+          await dialogOpen(p);
+        },
+      ],
+    ],
+  },
+  {
+    name: 'tablet tabs',
+    viewport: TABLET,
+    fields: { errands: TASKS },
+    steps: (
+      [
+        ['Calendar', 'Календарь'],
+        ['Tasks', 'Дела'],
+        ['Schedule', 'График'],
+        ['Settings', 'Настройки'],
+      ] as const
+    ).map(([en, ru]): Step => [
+      en,
+      async (p, t) => {
+        await tab(p, t(en, ru));
+        await role(p, 'tab', t(en, ru)).and(p.locator('[aria-selected="true"]')).waitFor();
+      },
+    ]),
+  },
+  {
     name: 'rate and help',
     steps: [
       [
@@ -446,6 +497,7 @@ describe.each(COMBOS)('axe in %s, %s theme', (lang: Lang, theme) => {
       reducedMotion: 'reduce',
       locale: lang === 'ru' ? 'ru-RU' : 'en-US',
       colorScheme: theme,
+      viewport: scene.viewport,
       doc: doc({ schedules: [plant], locale: lang, themeMode: theme, ...scene.fields }),
     });
     const t = (en: string, ru: string) => (lang === 'en' ? en : ru);
