@@ -288,21 +288,29 @@ test('after one visit the app starts offline with its document; a new export is 
   await context.setOffline(false);
 
   // A new export goes up. The open window keeps running the old one, a second window opened
-  // meanwhile too, while the new version waits behind them.
+  // meanwhile too, while the new version waits behind them; both offer it.
   serve(join(work, 'B'));
   await page.reload();
   await page.getByTestId('calendar-screen').waitFor();
-  const offer = page.getByRole('button', { name: 'New version — reload' });
-  await offer.waitFor();
+  await page.getByRole('button', { name: 'New version — reload' }).waitFor();
   expect(await runningBuild(page)).toEqual({ page: 'A', code: 'A', scripts: 'own' });
   const other = await context.newPage();
   await other.goto(url + '/');
   await other.getByTestId('calendar-screen').waitFor();
   expect(await runningBuild(other)).toEqual({ page: 'A', code: 'A', scripts: 'own' });
-  await other.close();
 
-  // The page starts again, on the new version's files alone.
-  await Promise.all([page.waitForEvent('load'), offer.click()]);
+  // Taken in one window, the new version starts that window again on its files alone…
+  const take = (p: Page) =>
+    Promise.all([
+      p.waitForEvent('load'),
+      p.getByRole('button', { name: 'New version — reload' }).click(),
+    ]);
+  await take(other);
+  await other.getByTestId('calendar-screen').waitFor();
+  expect(await runningBuild(other)).toEqual({ page: 'B', code: 'B', scripts: 'own' });
+  // …while the first one, still on the old files, offers the reload instead of losing its screen.
+  expect(await runningBuild(page)).toEqual({ page: 'A', code: 'A', scripts: 'own' });
+  await take(page);
   await page.getByTestId('calendar-screen').waitFor();
   expect(await runningBuild(page)).toEqual({ page: 'B', code: 'B', scripts: 'own' });
   expect(await readStore(page, STORE_KEY)).toBe(stored);
@@ -337,17 +345,26 @@ test("where the page cannot show a notification itself (a phone's browser), the 
   const context = await browser.newContext({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
   await context.grantPermissions(['notifications'], { origin: url });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date('2025-03-12T09:40:00+01:00') });
+  await page.clock.install({ time: new Date('2025-03-12T09:30:00+01:00') });
   // Android's Chrome: the permission reads as granted, the constructor throws.
   await page.addInitScript(`(() => {
     class PhoneNotification {
       constructor() {
+        window.__refused = (window.__refused || 0) + 1;
         throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
       }
     }
     PhoneNotification.permission = 'granted';
     PhoneNotification.requestPermission = () => Promise.resolve('granted');
     window.Notification = PhoneNotification;
+    // What the page hands the worker's registration (the system's own list of shown
+    // notifications is the notification service's, and slow to fill in a headless browser).
+    window.__viaWorker = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, o) {
+      window.__viaWorker.push([title, o.body, o.data.date].join(' | '));
+      return show.call(this, title, o);
+    };
   })()`);
   await page.goto(url + '/__blank');
   const errand = {
@@ -366,13 +383,15 @@ test("where the page cannot show a notification itself (a phone's browser), the 
     () => page.evaluate('navigator.serviceWorker.controller?.scriptURL'),
     url + '/sw.js',
   );
-  await page.clock.fastForward('06:00');
+  // The clock moves on half a minute at each look, however long the first plan takes on a busy
+  // machine, until the reminder at 9:45 is due.
   await eventually(
-    () =>
-      page.evaluate(`navigator.serviceWorker.ready
-        .then((r) => r.getNotifications())
-        .then((ns) => ns.map((n) => [n.title, n.body, n.data && n.data.date].join(' | ')))`),
-    ['Task: Dentist | Starts at 10:00 AM | 2025-03-12'],
+    async () => {
+      await page.clock.fastForward('00:30');
+      return page.evaluate('[window.__refused, ...window.__viaWorker]');
+    },
+    [1, 'Task: Dentist | Starts at 10:00 AM | 2025-03-12'],
+    20_000,
   );
   await context.close();
 });

@@ -12,13 +12,19 @@ export const webApp = {
     let taking = false;
     // The new version waits while any window of the old one is open, so a page never runs on
     // files of two versions; asked to, it takes over and this page starts again on its files.
-    wb.addEventListener('controlling', () => {
+    wb.addEventListener('controlling', (e) => {
       if (taking) location.reload();
+      // Another window took the new version: this one still runs the old files, and offers
+      // the reload instead of losing what is on screen.
+      else if (e.isUpdate) onNewVersion(() => location.reload());
     });
     wb.addEventListener('waiting', () =>
       onNewVersion(() => {
         taking = true;
-        wb.messageSkipWaiting();
+        // Another window may have taken it meanwhile: then a reload is all that is left.
+        void navigator.serviceWorker
+          .getRegistration()
+          .then((r) => (r?.waiting ? wb.messageSkipWaiting() : location.reload()));
       }),
     );
     wb.register({ immediate: true }).catch((e: unknown) =>
