@@ -1,6 +1,7 @@
 // Texts the system shows outside the app (the launcher label, the widget picker's description)
-// as Android string resources per language: values/ holds the texts of a device in any language
-// but Russian, values-ru/ the Russian ones, the same choice the app makes for its own texts.
+// as Android string resources per language: values-en/ holds the English texts and values/ the
+// Russian ones for a device in any other language, the same choice the app makes for its own
+// texts (anything but English reads Russian).
 // A string that has a translation must not be marked translatable="false" (lint's
 // ExtraTranslation stops a release build), so that mark is dropped where a plugin set it.
 const fs = require('node:fs');

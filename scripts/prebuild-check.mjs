@@ -55,7 +55,7 @@ const gradle = read('app/build.gradle');
 const settings = read('settings.gradle');
 const props = read('gradle.properties');
 const strings = read('app/src/main/res/values/strings.xml');
-const stringsRu = read('app/src/main/res/values-ru/strings.xml');
+const stringsEn = read('app/src/main/res/values-en/strings.xml');
 const colors = read('app/src/main/res/values/colors.xml');
 const nightColors = read('app/src/main/res/values-night/colors.xml');
 const styles = read('app/src/main/res/values/styles.xml');
@@ -167,22 +167,22 @@ const checks = [
     ),
   ],
   [
-    'label "Vetora", in Russian "Ветора"',
-    strings.includes('<string name="app_name">Vetora</string>') &&
-      stringsRu.includes('<string name="app_name">Ветора</string>'),
+    'label "Ветора", in English "Vetora"',
+    strings.includes('<string name="app_name">Ветора</string>') &&
+      stringsEn.includes('<string name="app_name">Vetora</string>'),
   ],
   [
-    'widget description in English and Russian',
-    /<string name="widget_vetorawidgetprovider_description">Shifts for today[^<]*<\/string>/.test(
+    'widget description in Russian and English',
+    /<string name="widget_vetorawidgetprovider_description">Смены на сегодня[^<]*<\/string>/.test(
       strings,
     ) &&
-      /<string name="widget_vetorawidgetprovider_description">Смены на сегодня[^<]*<\/string>/.test(
-        stringsRu,
+      /<string name="widget_vetorawidgetprovider_description">Shifts for today[^<]*<\/string>/.test(
+        stringsEn,
       ),
   ],
   [
     'no translated string marked untranslatable',
-    !/translatable="false">(Vetora|Shifts)/.test(strings),
+    !/translatable="false">(Ветора|Смены)/.test(strings),
   ],
   [
     `versionCode ${expectedVersionCode} from the version`,
