@@ -22,6 +22,7 @@ module.exports = [
     ignores: [
       'dist/*',
       'dist-test/*',
+      'dist-*/*',
       'node_modules/*',
       '.scratch/*',
       'android/*',
