@@ -32,7 +32,7 @@ export const webApp = {
     );
   },
   setThemeColor(color: string): void {
-    // The page's head names a colour per system theme; the app's own choice replaces both.
+    // The app's own choice replaces whatever the page's head named (one meta, or one per theme).
     const metas = document.head.querySelectorAll('meta[name="theme-color"]');
     let meta = metas[0];
     for (let i = 1; i < metas.length; i++) metas[i]?.remove();
