@@ -12,6 +12,10 @@ const { fixAdsGradle, adsGradleFaults } = require('../plugins/withAdsGradleFix.j
 const { addReleaseSigning } = require('../plugins/withReleaseSigning.js') as {
   addReleaseSigning: (gradle: string) => string;
 };
+type Filter = { autoVerify?: boolean; data?: Array<Record<string, string>> };
+const { intentFiltersFor } = require('../app.config.js') as {
+  intentFiltersFor: (filters: Filter[] | undefined, base: string | undefined) => Filter[];
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const shipped = readFileSync(
@@ -85,5 +89,47 @@ describe('release signing', () => {
     ['no release build type', TEMPLATE.replace('release {', 'staging {')],
   ])('a template with %s fails the prebuild', (_, gradle) => {
     expect(() => addReleaseSigning(gradle)).toThrow(/needs a new anchor/);
+  });
+});
+
+describe('the share link’s App Link follows the build’s share base', () => {
+  const other: Filter = { data: [{ scheme: 'geo' }] };
+  const shipped: Filter = {
+    autoVerify: true,
+    data: [{ scheme: 'https', host: 'vetora.example', path: '/app/s' }],
+  };
+
+  test.each([
+    [
+      'https://family.example.org/vetora/',
+      { scheme: 'https', host: 'family.example.org', path: '/vetora/s' },
+      true,
+    ],
+    [
+      'https://family.example.org',
+      { scheme: 'https', host: 'family.example.org', path: '/s' },
+      true,
+    ],
+    [
+      'http://192.0.2.7:8081/app',
+      { scheme: 'http', host: '192.0.2.7', port: '8081', path: '/app/s' },
+      false,
+    ],
+  ])('%s', (base, data, verified) => {
+    const filters = intentFiltersFor([other, shipped], base);
+    expect(filters).toHaveLength(2);
+    expect(filters[0]).toBe(other);
+    expect(filters[1]?.data).toEqual([data]);
+    expect(filters[1]?.autoVerify).toBe(verified);
+  });
+
+  test('unset, the filters stay as app.json has them', () => {
+    const filters = [other, shipped];
+    expect(intentFiltersFor(filters, undefined)).toBe(filters);
+    expect(intentFiltersFor(filters, '')).toBe(filters);
+  });
+
+  test.each(['not an address', 'ftp://files.example/app'])('%s stops the build', (base) => {
+    expect(() => intentFiltersFor([shipped], base)).toThrow(/EXPO_PUBLIC_SHARE_BASE/);
   });
 });

@@ -300,12 +300,14 @@ const checks = [
   ],
 ];
 // Share links: the web app's share path opens the app as a verified App Link, and so does the
-// app's own scheme. The address is the build's default web app (src/config.ts).
+// app's own scheme. The address is the build's share base, or its default web app
+// (src/config.ts), which app.json's filter must name.
 {
   const base = new URL(
-    /EXPO_PUBLIC_SHARE_BASE,\s*'([^']+)'/.exec(
-      readFileSync(join(root, 'src', 'config.ts'), 'utf8'),
-    )[1],
+    process.env.EXPO_PUBLIC_SHARE_BASE ||
+      /EXPO_PUBLIC_SHARE_BASE,\s*'([^']+)'/.exec(
+        readFileSync(join(root, 'src', 'config.ts'), 'utf8'),
+      )[1],
   );
   const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
   const viewable = (body) =>
