@@ -322,7 +322,7 @@ test('after one visit the app starts offline with its document; a new export is 
   await context.close();
 }, 120_000);
 
-test('a new version left waiting is taken at the next start, once no window of the old one is open', async () => {
+test('a return to the open app finds a new version; left waiting, it is taken at the next start, once no window of the old one is open', async () => {
   serve(join(work, 'A'));
   const { context, page } = await open();
   await eventually(
@@ -330,7 +330,9 @@ test('a new version left waiting is taken at the next start, once no window of t
     url + '/sw.js',
   );
   serve(join(work, 'B'));
-  await page.reload();
+  // The user comes back to the app (another app was in front), without a reload.
+  await page.evaluate(`Object.defineProperty(document, 'visibilityState', { value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'))`);
   await page.getByRole('button', { name: 'New version — reload' }).waitFor();
   expect(await runningBuild(page)).toEqual({ page: 'A', code: 'A', scripts: 'own' });
   await page.close();

@@ -27,8 +27,16 @@ export const webApp = {
           .then((r) => (r?.waiting ? wb.messageSkipWaiting() : location.reload()));
       }),
     );
-    wb.register({ immediate: true }).catch((e: unknown) =>
-      console.debug('offline: register failed: ' + (e instanceof Error ? e.message : String(e))),
+    wb.register({ immediate: true }).then(
+      () => {
+        // An installed app stays open for days: each return to it looks for a new version too,
+        // not only a fresh start.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') wb.update().catch(() => undefined);
+        });
+      },
+      (e: unknown) =>
+        console.debug('offline: register failed: ' + (e instanceof Error ? e.message : String(e))),
     );
   },
   setThemeColor(color: string): void {
