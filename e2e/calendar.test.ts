@@ -427,7 +427,12 @@ describe('the local date decides the month and today', () => {
     await page.getByTestId('month-title').waitFor();
     expect(await title(page)).toBe(month);
     expect(await page.getByTestId('detail-card').getByRole('heading').textContent()).toBe(day);
-    expect(await page.getByTestId(`day-${iso}`).getAttribute('aria-selected')).toBe('true');
+    // Chosen (a pressed toggle button) and today's date.
+    const cell = page.getByTestId(`day-${iso}`);
+    expect([
+      await cell.getAttribute('aria-pressed'),
+      await cell.getAttribute('aria-current'),
+    ]).toEqual(['true', 'date']);
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { S } from '../../core/l10n';
 import type { WorkSchedule } from '../../core/store';
 import { AppColors, usePalette, withAlpha } from '../theme';
-import { AppText, lineOf, PressableScale, SheetBody, SheetGrip } from '../kit';
+import { AppText, LineGap, PressableScale, SheetBody, SheetGrip } from '../kit';
 import { showAppSheet, useSheet } from '../kit/sheets/sheetHost';
 
 /** The upper and the lower schedule of the comparison, as indices into the list. */
@@ -95,8 +95,9 @@ function _CompareRow({
       ]}
     >
       <AppText style={[styles.name, { color: AppColors.text }]} numberOfLines={1}>
-        {lineOf(name)}
+        {name}
       </AppText>
+      <LineGap />
       {picked ? <AppText style={[styles.mark, { color: AppColors.off }]}>{mark}</AppText> : null}
     </PressableScale>
   );

@@ -38,14 +38,3 @@ export function roleState(
   if (role === undefined || role === 'button') return chosenState(state.selected);
   return { 'aria-selected': state.selected };
 }
-
-/**
- * One line of a control that shows several (a title over its date, a card's title over its
- * subtitle). A browser gets each line as an element of its own with nothing between them, so a
- * reading of the control's text (a checker's, a speech-input tool's) ran "Dentist" into "Wed,
- * 12 March"; a space at the line's end parts them and shows nowhere, as long as the line fills
- * its width or starts at its left edge.
- */
-export function lineOf(text: string): string {
-  return text === '' ? text : `${text} `;
-}

@@ -43,7 +43,8 @@ export { GridButton } from './gridButton';
 export { PlainText } from './plainText';
 export { OptionCard } from './optionCard';
 export { RadioGroup, useRadio } from './radioGroup';
-export { chosenState, keysActivate, lineOf, roleState } from './a11y';
+export { chosenState, keysActivate, roleState } from './a11y';
+export { LineGap } from './lineGap';
 export {
   BelowOverlay,
   OverlayHost,

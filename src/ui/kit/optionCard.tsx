@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, usePalette, withAlpha } from '../theme';
 import { AppIcon, AppText, type IconName } from './basics';
-import { lineOf } from './a11y';
+import { LineGap } from './lineGap';
 import { PressableScale, useAnimatedTarget } from './motion';
 import { useRadio } from './radioGroup';
 
@@ -65,7 +65,8 @@ export function OptionCard({
           <AppIcon name={icon} size={20} color={AppColors.off} />
         </Animated.View>
         <View style={[styles.text, trailing !== undefined && styles.textBeforeTrailing]}>
-          <AppText style={[styles.title, { color: AppColors.text }]}>{lineOf(title)}</AppText>
+          <AppText style={[styles.title, { color: AppColors.text }]}>{title}</AppText>
+          <LineGap />
           <AppText style={[styles.subtitle, { color: AppColors.muted }]}>{subtitle}</AppText>
         </View>
         {trailing !== undefined ? (

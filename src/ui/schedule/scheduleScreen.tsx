@@ -38,7 +38,7 @@ import {
   AppIconButton,
   AppText,
   BumpOnChange,
-  lineOf,
+  LineGap,
   NumStepper,
   OutlinedButton,
   PressableScale,
@@ -177,7 +177,8 @@ function CycleDayChip({
               </>
             ) : (
               <>
-                <AppText style={[styles.chipNum, { color }]}>{lineOf(String(index + 1))}</AppText>
+                <AppText style={[styles.chipNum, { color }]}>{index + 1}</AppText>
+                <LineGap />
                 <AppText style={[styles.chipType, { color }]}>{chipAbbr(type)}</AppText>
               </>
             )}
@@ -399,8 +400,9 @@ function ShiftTimeRow({
         <AppIcon name={dayTypeIcon(type)} size={15} color={AppColors.type(type)} />
         <View style={{ width: 8 }} />
         <AppText style={[styles.timeTitle, { color: AppColors.text }]} numberOfLines={1}>
-          {lineOf(title)}
+          {title}
         </AppText>
+        <LineGap />
         <AppText
           style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]}
           numberOfLines={1}

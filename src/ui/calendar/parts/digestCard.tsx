@@ -7,7 +7,7 @@ import { digestContent } from '../calendarModel';
 import { useToday } from '../../shared/today';
 import { dayTypeIcon, HOLIDAY_ICON } from '../../shared/dayTypeIcons';
 import { AppColors, useIsTablet, usePalette } from '../../theme';
-import { AppIcon, AppText, BumpOnChange, lineOf, PressableScale, type IconName } from '../../kit';
+import { AppIcon, AppText, BumpOnChange, LineGap, PressableScale, type IconName } from '../../kit';
 
 // ---------------------------------------------------------------------------
 // Digest card
@@ -52,8 +52,9 @@ export const DigestCard = memo(function DigestCard({
       </BumpOnChange>
       <View style={[styles.digestText, { marginLeft: tablet ? 14 : 12 }]}>
         <AppText style={[styles.digestTitle, { fontSize: tablet ? 17 : 15 }]} testID="digest-title">
-          {lineOf(c.title)}
+          {c.title}
         </AppText>
+        <LineGap />
         <AppText
           style={[styles.digestSub, { color: AppColors.muted, fontSize: tablet ? 15 : 13.5 }]}
           testID="digest-subtitle"

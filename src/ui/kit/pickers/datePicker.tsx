@@ -343,6 +343,7 @@ function MonthDays({
                 accessibilityRole="button"
                 accessibilityLabel={shortDate(date)}
                 {...chosenState(isChosen)}
+                {...(isToday ? webProps.aria({ 'aria-current': 'date' }) : {})}
                 disabled={!ok}
                 onPress={() => onPick(date)}
                 ref={(host) => {

@@ -2,7 +2,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { S } from '../../../core/l10n';
-import { AppButton, AppIcon, AppText, lineOf, PressableScale } from '../../kit';
+import { AppButton, AppIcon, AppText, LineGap, PressableScale } from '../../kit';
 import { AppColors, usePalette, withAlpha } from '../../theme';
 import { PhotoBox, photoBoxHeight } from './photoBox';
 import { ScanBand } from './scanBand';
@@ -28,9 +28,8 @@ export function PhotoIntro({
         <View style={[styles.badge, { backgroundColor: withAlpha(AppColors.off, 0.14) }]}>
           <AppIcon name="photo-camera" size={24} color={AppColors.off} />
         </View>
-        <AppText style={[styles.cameraTitle, { color: AppColors.text }]}>
-          {lineOf(s.piCamera)}
-        </AppText>
+        <AppText style={[styles.cameraTitle, { color: AppColors.text }]}>{s.piCamera}</AppText>
+        <LineGap />
         <AppText style={[styles.cameraSub, { color: AppColors.muted }]}>{s.piCameraSub}</AppText>
       </PressableScale>
       <AppButton

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { webProps } from '../../../platform/webProps';
-import { AppIcon, AppText, keysActivate, lineOf, type IconName } from '../../kit';
+import { AppIcon, AppText, keysActivate, LineGap, type IconName } from '../../kit';
 import { AppColors, usePalette, useStrings, withAlpha } from '../../theme';
 import { outreach, shownVersion, versionNameOnce } from '../services';
 import { Dropdown, type DropdownItem } from './dropdown';
@@ -74,7 +74,8 @@ export function SwitchRow({
       style={[styles.switchRow, webProps.focusRing(AppColors.off)]}
     >
       <View style={styles.fill}>
-        <AppText style={styles.switchTitle}>{lineOf(title)}</AppText>
+        <AppText style={styles.switchTitle}>{title}</AppText>
+        <LineGap />
         {subtitle ? (
           <AppText style={[styles.sub, { color: AppColors.muted, fontSize: 12.5 }]}>
             {subtitle}
@@ -131,7 +132,8 @@ export function NavRow({
     >
       <AppIcon name={icon} size={19} color={AppColors.off} />
       <View style={[styles.fill, { marginLeft: 11 }]}>
-        <AppText style={styles.navTitle}>{lineOf(title)}</AppText>
+        <AppText style={styles.navTitle}>{title}</AppText>
+        <LineGap />
         {subtitle ? (
           <AppText style={[styles.sub, { color: AppColors.muted, fontSize: 12 }]}>
             {subtitle}

@@ -2,7 +2,7 @@
 // while the group is open. A tap anywhere on it opens or closes the group.
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon, AppText, lineOf, SectionTitle, useAnimatedTarget } from '../../kit';
+import { AppIcon, AppText, LineGap, SectionTitle, useAnimatedTarget } from '../../kit';
 import { AppColors, usePalette } from '../../theme';
 
 export function BlockHeader({
@@ -31,7 +31,8 @@ export function BlockHeader({
       testID={testID}
       style={styles.header}
     >
-      <SectionTitle style={styles.title}>{lineOf(title.toUpperCase())}</SectionTitle>
+      <SectionTitle style={styles.title}>{title.toUpperCase()}</SectionTitle>
+      <LineGap />
       <AppText style={[styles.count, { color: AppColors.faint }]}>{count}</AppText>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <AppIcon name="expand-more" size={20} color={AppColors.muted} />

@@ -14,7 +14,7 @@ import {
 import { humanDate, timeLabel } from '../../../core/engine';
 import { S } from '../../../core/l10n';
 import type { Errand } from '../../../core/store';
-import { AppIcon, AppText, chosenState, keysActivate, lineOf } from '../../kit';
+import { AppIcon, AppText, chosenState, keysActivate, LineGap } from '../../kit';
 import { countRender } from '../../kit/benchCounter';
 import { webProps, type WebKeyEvent } from '../../../platform/webProps';
 import {
@@ -165,12 +165,16 @@ export const ErrandRow = memo(function ErrandRow({
             },
           ]}
         >
-          {lineOf(errand.title)}
+          {errand.title}
         </AppText>
+        <LineGap />
         {errand.description !== '' ? (
-          <AppText numberOfLines={2} style={[styles.desc, { color: AppColors.muted }]}>
-            {lineOf(errand.description)}
-          </AppText>
+          <>
+            <AppText numberOfLines={2} style={[styles.desc, { color: AppColors.muted }]}>
+              {errand.description}
+            </AppText>
+            <LineGap />
+          </>
         ) : null}
         <View style={styles.metaRow}>
           {meta.alarm && remind ? (
