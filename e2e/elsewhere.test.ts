@@ -98,6 +98,8 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
       shareButton(page, false).click(),
     ]);
     expect(download.suggestedFilename()).toBe('vetora-2025-03.png');
+    // A download comes with no word of the browser's own in the page: the app says it.
+    await page.getByText('Изображение сохранено: vetora-2025-03.png').waitFor();
     const path = await download.path();
     const size = pngSize(readFileSync(path));
     expect(size.width).toBe(1260);
