@@ -321,7 +321,9 @@ test('from the keyboard: the page never scrolls, the hidden bar takes no focus, 
   await page.getByText('Delete this task?', { exact: true }).waitFor();
   await answer(page, true);
   await eventually(() => storedIds(page), ['a1', 'a2']);
-  await eventually(focusedId, 'tasks-search');
+  // The last row's place goes to the row above it (by date: a2, a1, a3), never to the search
+  // field.
+  await eventually(focusedId, 'errand-row-a1');
 
   await page.getByTestId('errand-row-a2').focus();
   await page.keyboard.press('Shift+F10');
@@ -330,7 +332,11 @@ test('from the keyboard: the page never scrolls, the hidden bar takes no focus, 
   await page.keyboard.press('Enter');
   await answer(page, true);
   await eventually(() => storedIds(page), ['a1']);
-  await eventually(focusedId, 'tasks-search');
+  // The bar's button has gone with the bar: the tab's heading takes the focus.
+  await eventually(
+    () => page.evaluate(`document.activeElement?.getAttribute('role') ?? ''`),
+    'heading',
+  );
   await context.close();
 });
 

@@ -43,14 +43,17 @@ function refocusInto(root: HTMLElement): void {
 
 /**
  * Where the focus was when an entry opened: the element, the open entry it lay in, its screen,
- * and the other controls of its list, nearest first, to stand in for it if it goes.
+ * and its list with its place there, for another control of that list to stand in if it goes.
  */
 type Origin = {
   el: HTMLElement | null;
   owner: HTMLElement | null;
   home: HTMLElement | null;
-  near: HTMLElement[];
+  list: ListPlace | null;
 };
+
+/** A control's list (its nearest scrolling box on its screen), its box there and its role. */
+type ListPlace = { box: HTMLElement; x: number; y: number; role: string | null };
 
 const HOME = '[data-focus-home]';
 
@@ -151,7 +154,7 @@ function focusOrigin(): Origin {
   const el = document.activeElement as HTMLElement | null;
   const owner = el ? ([...openRoots].find((r) => r !== el && r.contains(el)) ?? null) : null;
   const home = el?.closest<HTMLElement>(HOME) ?? null;
-  return { el, owner, home, near: el && home ? neighbours(el, home) : [] };
+  return { el, owner, home, list: el && home ? listPlace(el, home) : null };
 }
 
 /** A field that takes typing: focused, a touch screen's keyboard comes up over the screen. */
@@ -162,30 +165,42 @@ function takesText(el: HTMLElement): boolean {
   );
 }
 
-/**
- * The other controls of the list `el` lies in (its nearest scrolling box on its screen): those
- * after it, nearest first, as the next row moves into a deleted row's place, then those before
- * it. Fields that take text are left out; a control in no list (a bar's button) has none.
- */
-function neighbours(el: HTMLElement, home: HTMLElement): HTMLElement[] {
-  let box: HTMLElement | null = null;
+/** Where `el` sits in its list; null for a control in no list (a bar's button). */
+function listPlace(el: HTMLElement, home: HTMLElement): ListPlace | null {
   for (let up = el.parentElement; up && up !== home; up = up.parentElement) {
     if (/auto|scroll/.test(getComputedStyle(up).overflowY)) {
-      box = up;
-      break;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      return { box: up, x, y, role: el.getAttribute('role') };
     }
   }
-  if (!box) return [];
-  const all = focusablesIn(box).filter((c) => !takesText(c) && !el.contains(c));
-  const at = all.findIndex((c) => el.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING);
-  const after = at === -1 ? [] : all.slice(at);
-  const before = (at === -1 ? all : all.slice(0, at)).reverse();
-  return [...after, ...before];
+  return null;
 }
 
-/** A control that can still take the focus where the user sees it. */
-function reachable(el: HTMLElement): boolean {
-  return el.isConnected && focusablesIn(el.parentElement ?? el).includes(el);
+/**
+ * The control of a list nearest to where a control that has gone sat: the next row moves into
+ * a deleted row's place, the row above stands in for the last one. One of the same role (a row
+ * for a row, not its checkbox) comes first; fields that take text never do. The list may have
+ * drawn its rows anew meanwhile, so they are looked up again rather than remembered.
+ */
+function nearestInList(place: ListPlace): HTMLElement | null {
+  if (!place.box.isConnected) return null;
+  let best: HTMLElement | null = null;
+  let bestScore = Infinity;
+  for (const c of focusablesIn(place.box)) {
+    if (takesText(c)) continue;
+    const r = c.getBoundingClientRect();
+    const score =
+      Math.abs(r.top + r.height / 2 - place.y) +
+      Math.abs(r.left + r.width / 2 - place.x) +
+      (c.getAttribute('role') === place.role ? 0 : 1e6);
+    if (score < bestScore) {
+      best = c;
+      bestScore = score;
+    }
+  }
+  return best;
 }
 
 /**
@@ -208,7 +223,7 @@ function tabHeading(home: HTMLElement | null): HTMLElement | null {
 function focusInPlaceOf(origin: Origin): void {
   const at = document.activeElement;
   if (at && at !== document.body && at.isConnected && at.closest('[inert]') === null) return;
-  const stand = origin.near.find(reachable) ?? tabHeading(origin.home);
+  const stand = (origin.list && nearestInList(origin.list)) ?? tabHeading(origin.home);
   if (stand) focusInSight(stand);
 }
 
