@@ -397,3 +397,19 @@ test("where the page cannot show a notification itself (a phone's browser), the 
   );
   await context.close();
 });
+
+test('a window the worker opens for a tapped reminder shows the calendar on its day, and the day leaves the address', async () => {
+  const context = await browser.newContext({ locale: 'en-US', reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date('2025-03-10T09:00:00') });
+  await page.goto(url + '/__blank');
+  await writeStore(page, { [STORE_KEY]: stored });
+  await page.goto(url + '/?day=2025-04-15');
+  await eventually(() => page.getByTestId('month-title').textContent(), 'April 2025');
+  await eventually(
+    () => page.getByTestId('detail-card').getByRole('heading').textContent(),
+    'Tue, 15 April',
+  );
+  expect(new URL(page.url()).search).toBe('');
+  await context.close();
+});
