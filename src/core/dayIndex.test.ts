@@ -68,6 +68,34 @@ describe(`day lookups by day number (TZ=${tz})`, () => {
     );
   });
 
+  test('dayTypeAt agrees on schedules of a few decades, inside and just outside their years', () => {
+    // Overrides and start within 30 years, probes up to 12 years around them: both the days
+    // answered from the laid-out years and those past either end of them.
+    const near = (base: string, span: number) =>
+      fc.integer({ min: -span, max: span }).map((n) => plainAddDays(base, n));
+    const arb = fc.constantFrom('1969-12-20', '2000-02-29', '2025-03-05').chain((base) =>
+      fc.record({
+        cycle: fc.array(dayType, { minLength: 1, maxLength: 30 }),
+        cycleStart: near(base, 5000),
+        overrides: fc.array(fc.tuple(fc.oneof(near(base, 5000), oddKey), dayType), {
+          maxLength: 40,
+        }),
+        asked: fc.array(near(base, 9500), { maxLength: 60 }),
+      }),
+    );
+    fc.assert(
+      fc.property(arb, (s) => {
+        const schedule = scheduleOf(s);
+        const data = docOf(schedule);
+        for (const d of [...s.asked, ...s.overrides.map(([k]) => k), s.cycleStart]) {
+          if (d === '' || d === 'x' || d === '2025-1-07') continue;
+          expect(dayTypeAt(data, d)).toBe(plainDayType(schedule, d));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   test('documents and schedules asked about in turn each keep their own answers', () => {
     fc.assert(
       fc.property(scheduleArb, scheduleArb, fc.array(isoDate, { maxLength: 20 }), (a, b, days) => {

@@ -305,21 +305,50 @@ function rememberedDayNumber(iso: string): number {
 // days from `first` (a type stored as its code + 1, so a fresh, zeroed array means "no
 // override") answers one day with an array read instead of a string hash; `sorted` lists every
 // override as day × 8 + code in day order, so a scan over a range touches only the overrides in
-// it. Keys that are no real calendar day are left out: only the same text asks for them, and it
-// is answered from the map itself.
-type OverrideIndex = {
-  readonly first: number;
-  readonly size: number;
-  readonly types: Int8Array;
-  readonly sorted: Int32Array;
-};
+// it; `days` is the same list in any order. Keys that are no real calendar day are left out:
+// only the same text asks for them, and it is answered from the map itself.
+class OverrideIndex {
+  private _types: Int8Array | undefined;
+  private _sorted: Int32Array | undefined;
+
+  /**
+   * An index read from a map makes its two forms when first asked for them: dayTypeAt needs
+   * neither (it lays out `days`), and for a document just loaded or replaced the array over its
+   * days and the sort were half of its first look-up. One class for every index, so that each
+   * place reading one sees a single shape.
+   */
+  constructor(
+    readonly first: number,
+    readonly size: number,
+    readonly days: Int32Array,
+    types?: Int8Array,
+    sorted?: Int32Array,
+  ) {
+    this._types = types;
+    this._sorted = sorted;
+  }
+
+  get types(): Int8Array {
+    let types = this._types;
+    if (types === undefined) {
+      const { first, days } = this;
+      types = new Int8Array(this.size);
+      for (let i = 0; i < days.length; i++) {
+        const p = days[i] as number;
+        types[(p >> 3) - first] = (p & 7) + 1;
+      }
+      this._types = types;
+    }
+    return types;
+  }
+
+  get sorted(): Int32Array {
+    return (this._sorted ??= this.days.slice().sort());
+  }
+}
 const MAX_INDEX_SPAN = 200_000;
-const NO_OVERRIDES: OverrideIndex = {
-  first: 0,
-  size: 0,
-  types: new Int8Array(0),
-  sorted: new Int32Array(0),
-};
+const NONE_SORTED = new Int32Array(0);
+const NO_OVERRIDES = new OverrideIndex(0, 0, NONE_SORTED, new Int8Array(0), NONE_SORTED);
 
 /** The position of the first entry of `sorted` at or after day n. */
 function lowerBound(sorted: Int32Array, n: number): number {
@@ -346,25 +375,26 @@ function buildOverrideIndex(overrides: ReadonlyMap<string, DayType>): OverrideIn
   // forEach, not for…of: an interpreter then makes no iterator result or entry pair per key.
   const packed = new Int32Array(overrides.size);
   let count = 0;
-  let first = Infinity;
-  let last = -Infinity;
   overrides.forEach((t, k) => {
     let n = dayNumbers[k];
     if (n === undefined) n = canonicalDayNumber(k);
-    if (n !== n) return;
-    packed[count++] = n * 8 + typeCode(t);
-    if (n < first) first = n;
-    if (n > last) last = n;
+    if (n === n) packed[count++] = n * 8 + typeCode(t);
   });
   if (count === 0) return NO_OVERRIDES;
-  if (last - first >= MAX_INDEX_SPAN) return null;
-  const sorted = (count === packed.length ? packed : packed.slice(0, count)).sort();
-  const types = new Int8Array(last - first + 1);
-  for (let i = 0; i < count; i++) {
-    const p = sorted[i] as number;
-    types[(p >> 3) - first] = (p & 7) + 1;
+  // Apart from the walk above, whose every variable it writes lives outside its callback.
+  let first = (packed[0] as number) >> 3;
+  let last = first;
+  for (let i = 1; i < count; i++) {
+    const n = (packed[i] as number) >> 3;
+    if (n < first) first = n;
+    else if (n > last) last = n;
   }
-  return { first, size: types.length, types, sorted };
+  if (last - first >= MAX_INDEX_SPAN) return null;
+  return new OverrideIndex(
+    first,
+    last - first + 1,
+    count === packed.length ? packed : packed.slice(0, count),
+  );
 }
 
 function overrideIndexOf(overrides: ReadonlyMap<string, DayType>): OverrideIndex | null {
@@ -405,7 +435,7 @@ function carriedIndex(
     if (k >= 0 && k < types.length) types[k] = t === undefined ? 0 : TYPE_CODE[t] + 1;
     sorted = withDay(sorted, n, t === undefined ? -1 : TYPE_CODE[t]);
   }
-  return { first, size: types.length, types, sorted };
+  return new OverrideIndex(first, types.length, sorted, types, sorted);
 }
 
 /** `sorted` with day n set to a code (or removed, for −1); the copies are native block moves. */
@@ -520,47 +550,67 @@ export function dayTypeAtSchedule(schedule: WorkSchedule, date: string): DayType
   return cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType;
 }
 
-// The document is immutable, so its active schedule and that schedule's index are looked up
-// once per document and spread into plain variables: an interpreter pays for every call and
-// every property read. hotLen is 0 whenever the fast path cannot answer (no array index, an
-// empty cycle, or a start that is no real day), which sends every date to dayTypeAtSchedule.
+// The document is immutable, so the day types of its active schedule over a window of days are
+// laid out once per document, as codes in one array: a day inside the window is then one array
+// read after the look-up of its day number, with no override check and no remainder. The window
+// holds every override, the cycle start and the years after them; other days, and texts that
+// are no real day, go to dayTypeAtSchedule. hotCount is 0 when nothing is laid out (no array
+// index, an empty cycle, a start that is no real day, or a window too wide to fill per edit).
 let hotData: AppStateData | undefined;
 let hotSchedule: WorkSchedule | undefined;
-let hotFirst = 0;
-let hotSize = 0;
-let hotTypes: Int8Array = NO_OVERRIDES.types;
-let hotCycle: ReadonlyArray<DayType> = [];
-let hotLen = 0;
-let hotStart = 0;
+let hotFrom = 0;
+let hotCount = 0;
+// One array for whichever document is hot, grown when a window needs more: filling it anew
+// costs less than making an array for each edited document.
+let hotCodes = new Int8Array(0);
+const WINDOW_BEFORE = 366;
+const WINDOW_AFTER = 1100;
+const MAX_WINDOW = 40_000;
 
 function heatUp(data: AppStateData): void {
   const schedule = data.schedule;
   const idx = scheduleIndex(schedule);
   const o = idx.overrides;
-  const usable = o !== null && idx.start === idx.start;
+  const cycle = schedule.cycle;
+  const len = cycle.length;
+  const start = idx.start;
   hotData = data;
   hotSchedule = schedule;
-  hotFirst = usable ? asSmallInteger(o.first) : 0;
-  hotSize = usable ? asSmallInteger(o.size) : 0;
-  hotTypes = usable ? o.types : NO_OVERRIDES.types;
-  hotCycle = schedule.cycle;
-  hotLen = usable ? schedule.cycle.length : 0;
-  hotStart = usable ? asSmallInteger(idx.start) : 0;
+  hotCount = 0;
+  if (o === null || start !== start || len === 0) return;
+  const lo = o.size > 0 && o.first < start ? o.first : start;
+  const hi = o.size > 0 && o.first + o.size > start ? o.first + o.size : start;
+  const from = lo - WINDOW_BEFORE;
+  const count = hi + WINDOW_AFTER - from;
+  if (count > MAX_WINDOW) return;
+  if (hotCodes.length < count) hotCodes = new Int8Array(Math.max(count, 2 * hotCodes.length));
+  const codes = hotCodes;
+  // One period of the cycle, then doubled by native block copies.
+  const first = len < count ? len : count;
+  const d0 = from - start;
+  for (let p = 0; p < first; p++) {
+    const d = d0 + p;
+    codes[p] = typeCode(cycle[d >= 0 ? d % len : len - 1 - ((-1 - d) % len)] as DayType);
+  }
+  for (let filled = first; filled < count; filled *= 2) {
+    codes.copyWithin(filled, 0, filled < count - filled ? filled : count - filled);
+  }
+  const days = o.days;
+  for (let i = 0; i < days.length; i++) {
+    const packed = days[i] as number;
+    codes[(packed >> 3) - from] = packed & 7;
+  }
+  hotFrom = asSmallInteger(from);
+  hotCount = asSmallInteger(count);
 }
 
 export function dayTypeAt(data: AppStateData, date: string): DayType {
   if (data !== hotData) heatUp(data);
   let n = dayNumbers[date];
   if (n === undefined) n = rememberedDayNumber(date);
-  if (n === n && hotLen !== 0) {
-    const k = n - hotFirst;
-    if (k >>> 0 < hotSize) {
-      const t = hotTypes[k] as number;
-      if (t !== 0) return DAY_TYPES[t - 1] as DayType;
-    }
-    const d = n - hotStart;
-    return hotCycle[d >= 0 ? d % hotLen : hotLen - 1 - ((-1 - d) % hotLen)] as DayType;
-  }
+  // A text that is no real day has NaN, and NaN is in no window.
+  const k = n - hotFrom;
+  if (k >= 0 && k < hotCount) return DAY_TYPES[hotCodes[k] as number] as DayType;
   return dayTypeAtSchedule(hotSchedule as WorkSchedule, date);
 }
 
