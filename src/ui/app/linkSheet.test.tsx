@@ -78,6 +78,23 @@ test('a link of a schedule here already updates it under its own name', async ()
   expect(screen.getByRole('button', { name: 'Compare with «Plant»' })).toBeTruthy();
 });
 
+test.each([
+  ['added', [mine], 'Add schedule'],
+  ['updated', [mine, anna.copyWith({ cycle: ['off', 'off'] })], 'Update «Anna»'],
+])('a schedule %s in memory while the save fails is offered to compare', async (_, list, label) => {
+  const { state, store } = await stateWith(dataWith({ schedules: list }), 'en');
+  store.setString = () => Promise.reject(new Error('disk full'));
+  renderInApp(state, <CompareProbe />);
+  act(() => void openLinkSheet(state, LINK));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+  expect(state.data.schedules[1]?.cycle).toEqual(anna.cycle);
+  fireEvent.press(screen.getByRole('button', { name: 'Compare with «Plant»' }));
+  await settle();
+  expect(screen.getByTestId('compare-asked').props.children).toBe('0/1');
+});
+
 test('two quick taps on Add add one schedule', async () => {
   const state = await open([mine]);
   const add = screen.getByRole('button', { name: 'Add schedule' });

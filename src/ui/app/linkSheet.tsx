@@ -96,8 +96,11 @@ function LinkSheet({
       setSt({ phase: 'in', index: r.index });
       if (r.added) void maybeOpenRateScreen();
     } catch (e) {
-      // The save watcher has told of the failed save; memory holds the schedule.
+      // The save watcher has told of the failed save. Memory holds the schedule and the screens
+      // show it, so the sheet goes on as well: another tap would only update what is there.
       console.debug('link add failed: ' + (e instanceof Error ? e.message : String(e)));
+      const index = state.linkedScheduleIndex(linked);
+      if (life.shown && index >= 0) setSt({ phase: 'in', index });
     } finally {
       adding.current = false;
     }
