@@ -271,6 +271,8 @@ describe('a bad link', () => {
     ['a share link', good, true],
     ['a damaged share link', `${BASE}/s#xyz`, true],
     ['the app scheme', 'vetora://s#abc', true],
+    ['a share link cut before its fragment', `${BASE}/s`, true],
+    ['the app scheme cut before its fragment', 'vetora://s', true],
     ['the app itself', `${BASE}/`, false],
     ['a page anchor', `${BASE}/#top`, false],
   ])('tells %s apart: %s', (_, link, is) => {

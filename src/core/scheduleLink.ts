@@ -62,10 +62,13 @@ export function encodeScheduleLink(schedule: WorkSchedule, base: string): string
   return `${root}/${SHARE_PATH}#${encodePayload(schedule)}`;
 }
 
-/** Whether a link points at the share path, whatever it holds: a damaged one still counts. */
+/**
+ * Whether a link points at the share path, whatever it holds: a damaged one still counts, and
+ * so does one cut before its "#" (a messenger that drops the fragment), which holds nothing.
+ */
 export function isScheduleLink(link: string): boolean {
   const hash = link.indexOf('#');
-  return hash >= 0 && onSharePath(link.slice(0, hash));
+  return onSharePath(hash >= 0 ? link.slice(0, hash) : link);
 }
 
 /** The schedule a link holds, with its share id as `id`; throws ScheduleLinkError otherwise. */
