@@ -8,6 +8,7 @@ import {
   calm,
   doc,
   eventually,
+  LAYOUTS,
   openApp,
   PHONE,
   shot,
@@ -924,6 +925,32 @@ describe('where the focus goes when a dialog closes', () => {
     const at = await focusInfo(page);
     expect(at.text).toBe(false);
     expect(at.at).not.toBe('body');
+    await context.close();
+  });
+});
+
+describe.each(LAYOUTS)('landmarks and headings on a %s', (_layout, viewport) => {
+  test('one main region holds the tab, the navigation holds the tabs, the tab’s title is its first heading', async () => {
+    const { context, page } = await open({ viewport, locale: 'en-US', fields: { locale: 'en' } });
+    for (const name of ['Tasks', 'Schedule', 'Settings', 'Calendar']) {
+      await page.getByRole('navigation').getByRole('tab', { name, exact: true }).click();
+      await page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+      expect(await page.getByRole('main').count()).toBe(1);
+      expect(await page.getByRole('banner').count()).toBe(1);
+      // Drawn in the tablet's header; on a phone, whose top bar shows the app's name, unseen.
+      const headings = page.getByRole('heading', { level: 1 });
+      expect(await headings.allTextContents()).toEqual([name]);
+    }
+    await context.close();
+  });
+
+  test('the onboarding is the page’s main region', async () => {
+    const { context, page } = await openApp(browser, {
+      viewport,
+      locale: 'en-US',
+      doc: doc({ onboarded: false, locale: 'en' }),
+    });
+    await page.getByRole('main').getByTestId('variant-custom').waitFor();
     await context.close();
   });
 });

@@ -328,6 +328,7 @@ export function OnboardingScreen() {
   return (
     <View
       style={[styles.page, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+      role="main"
       testID="onboarding"
     >
       <View style={[styles.column, tablet && { maxWidth: 560, maxHeight: Math.min(1080, height) }]}>
