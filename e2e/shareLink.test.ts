@@ -159,6 +159,11 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await b.goto(second.slice(0, -6));
     await b.getByText('This link holds no schedule').waitFor();
     expect((await stored(b)).schedules).toEqual(updated.schedules);
+    // So does one a messenger cut before its "#", and the address bar keeps the app's own.
+    await b.goto(second.split('#')[0]!);
+    await b.getByText('This link holds no schedule').waitFor();
+    await eventually(() => b.evaluate('location.pathname'), '/');
+    expect((await stored(b)).schedules).toEqual(updated.schedules);
     await anna.context.close();
     await boris.close();
   });
