@@ -168,3 +168,21 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await boris.close();
   });
 });
+
+test('a page without the clipboard API copies the link and keeps the focus on Copy link', async () => {
+  // As a page served over plain http on a home network: no navigator.clipboard.
+  const { context, page } = await openApp(browser, {
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+    initScript: `Object.defineProperty(navigator, 'clipboard', { value: undefined })`,
+    doc: doc({ locale: 'en' }),
+  });
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await page.getByRole('button', { name: 'Share schedule', exact: true }).click();
+  const copy = page.getByRole('button', { name: 'Copy link', exact: true });
+  await copy.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Link copied').waitFor();
+  expect(await copy.evaluate((el) => el === document.activeElement)).toBe(true);
+  await context.close();
+});
