@@ -788,6 +788,35 @@ describe('operations', () => {
     expect(events.slice(-2)).toEqual(['widget', 'sync 0']);
   });
 
+  test.each<[string, (s: AppState, device: { code: string }) => unknown, string[]]>([
+    ['another language is chosen', (s) => s.setLocale('en'), ['en']],
+    ['the language shown is chosen', (s) => s.setLocale('ru'), []],
+    [
+      'the device turns to another language',
+      (s, device) => {
+        device.code = 'en';
+        s.refreshLanguage();
+      },
+      ['en'],
+    ],
+  ])('the reminders are written anew when %s', async (_, change, languages) => {
+    const device = { code: 'ru' };
+    const prefs = new MemoryPrefs();
+    prefs.values.set(STORE_KEY, JSON.stringify(baseDoc({ locale: 'system' })));
+    const synced: string[] = [];
+    const state = new AppState({
+      prefs: async () => prefs,
+      syncReminders: async () => void synced.push(S.current.code),
+      pushWidgetUpdate: async () => undefined,
+      deviceLanguageCode: () => device.code,
+    });
+    await state.load();
+    synced.length = 0;
+    await change(state, device);
+    await state.flush();
+    expect(synced).toEqual(languages);
+  });
+
   test('a failing reminder sync or widget push never fails an operation', async () => {
     const prefs = new MemoryPrefs();
     const state = new AppState({

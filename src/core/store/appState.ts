@@ -253,7 +253,9 @@ export class AppState {
   refreshLanguage(): void {
     const before = S.current;
     this._applyLanguage();
-    if (S.current !== before) this._notify();
+    if (S.current === before) return;
+    this._notify();
+    void this._sync();
   }
 
   private get _limit(): number {
@@ -800,9 +802,15 @@ export class AppState {
 
   async setLocale(code: string): Promise<void> {
     if (!isLocaleSetting(code)) return;
+    const before = S.current;
     this.data = this.data.copyWith({ locale: code });
     this._applyLanguage();
-    await this._save();
+    try {
+      await this._save();
+    } finally {
+      // The pending reminders hold their texts: in a new language they are written anew.
+      if (S.current !== before) void this._sync();
+    }
   }
 
   async setThemeMode(mode: string): Promise<void> {
