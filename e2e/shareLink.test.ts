@@ -138,6 +138,14 @@ describe.each(LAYOUTS)('%s', (layout, viewport) => {
     await b.getByRole('button', { name: `Compare with «${own}»` }).click();
     await b.getByTestId('link-name').waitFor({ state: 'detached' });
     await b.locator('[data-testid^="split-top-"]').first().waitFor();
+    // The sheet came from no control: the focus goes to the calendar's heading, not the page.
+    await eventually(
+      () =>
+        b.evaluate(
+          '[document.activeElement.getAttribute("role"), document.activeElement.textContent]',
+        ),
+      ['heading', 'Calendar'],
+    );
     await still(b, `share-link-${layout}-compare`);
 
     // Anna turns her second day into a day off and shares again: Boris's copy is updated.

@@ -260,7 +260,22 @@ function keepPlace(origin: Origin, el: HTMLElement): void {
   });
 }
 
+/** The screen the page shows now: the one marked as a focus home that is drawn and in reach. */
+function shownHome(): HTMLElement | null {
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>(HOME)).find(
+      (h) => h.closest('[inert]') === null && h.getClientRects().length > 0,
+    ) ?? null
+  );
+}
+
 function giveBack(origin: Origin): void {
+  // An entry that came from no control (a share link's sheet, opened as the app starts) hands
+  // the focus to the heading of the tab shown by then, not to the page.
+  if (!origin.el || origin.el === document.body) {
+    focusInPlaceOf({ ...origin, home: shownHome() });
+    return;
+  }
   let o: Origin | undefined = origin;
   let last = origin;
   for (let hops = 0; o && hops < 8; hops++) {
