@@ -704,14 +704,19 @@ describe('a hardware keyboard on a landscape tablet', () => {
     await page.getByTestId('digest-card').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('tasks-search').waitFor();
-    await eventually(() => focused(page), 'tasks-search');
+    // The tab's heading, not its search field, whose focus would bring up a touch keyboard.
+    const heading = () =>
+      page.evaluate(
+        `document.activeElement.getAttribute('role') + ' ' + document.activeElement.textContent`,
+      );
+    await eventually(heading, 'heading Tasks');
     // Selecting a task far down the list, then leaving selection from its bar.
     await page.getByTestId('errand-row-m28').focus();
     await page.keyboard.press('Shift+F10');
     const cancel = page.getByTestId('selection-bar').getByRole('button', { name: 'Cancel' });
     await cancel.focus();
     await page.keyboard.press('Enter');
-    await eventually(() => focused(page), 'tasks-search');
+    await eventually(heading, 'heading Tasks');
     expect(await onScreen(page)).toBe(true);
     expect(await pageScroll(page)).toBe(0);
     await context.close();

@@ -310,11 +310,15 @@ test('from the keyboard: the page never scrolls, the hidden bar takes no focus, 
   await page.getByTestId('errand-row-a1').focus();
   await page.keyboard.press('Enter');
   await page.getByText('Selected: 2', { exact: true }).waitFor();
-  // A control that leaves with the focus hands it to the screen's first one, not the page.
+  // A control that leaves with the focus hands it to the screen's heading, not the page (nor
+  // the search field, which would bring up a touch keyboard).
   await page.getByRole('button', { name: 'Cancel', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('add-button').waitFor({ state: 'visible' });
-  await eventually(focusedId, 'tasks-search');
+  await eventually(
+    () => page.evaluate(`document.activeElement?.getAttribute('role') ?? ''`),
+    'heading',
+  );
 
   await page.getByTestId('errand-row-a3').focus();
   await page.keyboard.press('Delete');

@@ -58,16 +58,17 @@ type ListPlace = { box: HTMLElement; x: number; y: number; role: string | null }
 const HOME = '[data-focus-home]';
 
 /**
- * The focus to the first control of `home` (a screen marked with `webProps.focusHome`), when
- * the page holds it: a control that left with the focus drops it to the page, where Tab would
- * start again from the top.
+ * The focus to the heading of `home` (a screen marked with `webProps.focusHome`), or its first
+ * control that takes no text, when the page holds it: a control that left with the focus drops
+ * it to the page, where Tab would start again from the top; and a text field given the focus
+ * would bring a touch screen's keyboard up unasked.
  */
 function focusHome(home: HTMLElement | null): void {
   if (!home || !home.isConnected || home.closest('[inert]') !== null) return;
   const at = document.activeElement;
   if (at && at !== document.body && at.isConnected && at.closest('[inert]') === null) return;
-  const first = focusablesIn(home)[0];
-  if (first) focusInSight(first);
+  const to = tabHeading(home) ?? focusablesIn(home).find((c) => !takesText(c));
+  if (to) focusInSight(to);
 }
 
 /**
