@@ -115,7 +115,9 @@ function reportScenario(name: string, runs: LhResult[]): void {
 }
 
 async function main(): Promise<void> {
-  const dir = exportWeb(join(root, '.scratch', 'bench-lighthouse'));
+  // BENCH_DIST: an export made beforehand (to compare builds); LIGHTHOUSE_ONLY: one scenario.
+  const dir = process.env.BENCH_DIST ?? exportWeb(join(root, '.scratch', 'bench-lighthouse'));
+  const only = process.env.LIGHTHOUSE_ONLY;
   const { server, url } = (await serveDir(dir)) as { server: { close(): void }; url: string };
   const flags = [...LAUNCH_ARGS, '--headless=new'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -137,22 +139,25 @@ async function main(): Promise<void> {
     await cdp.detach();
     await page.close();
 
-    const first: LhResult[] = [];
-    for (let i = 0; i < RUNS; i++) first.push(await audit(url + '/', chrome.port, false));
-    reportScenario('first start (onboarding)', first);
-
-    // The returning user: the grown document stored, one visit made, so that the service
-    // worker has taken the files and controls the next start.
-    const visit = await context.newPage();
-    await visit.goto(url + '/__blank');
-    await visit.evaluate(writeStoreScript({ [STORE_KEY]: grownDocument() }));
-    await visit.goto(url + '/');
-    await visit.getByTestId('month-title').waitFor({ timeout: 60_000 });
-    await visit.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
-    await visit.close();
-    const back: LhResult[] = [];
-    for (let i = 0; i < RUNS; i++) back.push(await audit(url + '/', chrome.port, true));
-    reportScenario('returning user, grown document', back);
+    if (only !== 'returning') {
+      const first: LhResult[] = [];
+      for (let i = 0; i < RUNS; i++) first.push(await audit(url + '/', chrome.port, false));
+      reportScenario('first start (onboarding)', first);
+    }
+    if (only !== 'first') {
+      // The returning user: the grown document stored, one visit made, so that the service
+      // worker has taken the files and controls the next start.
+      const visit = await context.newPage();
+      await visit.goto(url + '/__blank');
+      await visit.evaluate(writeStoreScript({ [STORE_KEY]: grownDocument() }));
+      await visit.goto(url + '/');
+      await visit.getByTestId('month-title').waitFor({ timeout: 60_000 });
+      await visit.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+      await visit.close();
+      const back: LhResult[] = [];
+      for (let i = 0; i < RUNS; i++) back.push(await audit(url + '/', chrome.port, true));
+      reportScenario('returning user, grown document', back);
+    }
     await browser.close();
   } finally {
     await chrome?.kill();

@@ -224,9 +224,11 @@ export function Root() {
       live = false;
     };
   }, []);
-  // The faces the first screen does not draw are asked for once it has been drawn.
+  // The faces the first screen does not draw are asked for once it has been drawn: asked for
+  // with the state (before the first frame), their 128 KB came before the first screen on a
+  // slow line, and Lighthouse's mobile run counted them into its largest paint.
   useEffect(() => {
-    if (state) void loadFonts(LATER_FONTS);
+    if (state) void firstFrame.then(() => loadFonts(LATER_FONTS));
   }, [state]);
   // The launch screen goes once the first screen has been drawn, or after a while in any case
   // (the storage failure screen, a start that hangs), so it never hides the app for good.
