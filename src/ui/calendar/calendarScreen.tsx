@@ -21,7 +21,7 @@ import {
 } from './calendarModel';
 import { openDaySheet } from './daySheet';
 import { showComparePicker } from './comparePicker';
-import { usePalette } from '../theme';
+import { FOCUS_RING_ROOM, usePalette } from '../theme';
 import { showToast } from '../kit';
 
 import { MonthPager, type PagerHandle } from './parts/monthPager';
@@ -187,7 +187,11 @@ export function CalendarScreen({ onOpenTasks }: CalendarScreenProps) {
   return (
     <View style={side ? styles.sideBySide : styles.screen} testID="calendar-screen">
       <ScrollView
-        style={side ? { width: layout.gridWidth + SCREEN_PAD, flexGrow: 0 } : styles.screen}
+        style={
+          side
+            ? { width: layout.gridWidth + SCREEN_PAD + FOCUS_RING_ROOM, flexGrow: 0 }
+            : styles.screen
+        }
         contentContainerStyle={
           side
             ? [styles.gridColumn, { paddingBottom: 16 + frame.bottomInset }]
@@ -317,10 +321,17 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SCREEN_PAD, paddingTop: 4, paddingBottom: 24 },
   gap6: { height: 6 },
   sideBySide: { flex: 1, flexDirection: 'row' },
-  gridColumn: { paddingLeft: SCREEN_PAD, paddingTop: 4, paddingBottom: 16 },
+  // The column clips what it scrolls, so the last column's focus ring needs room on the right;
+  // the cards column gives that room up, and the gap between the two stays the same.
+  gridColumn: {
+    paddingLeft: SCREEN_PAD,
+    paddingRight: FOCUS_RING_ROOM,
+    paddingTop: 4,
+    paddingBottom: 16,
+  },
   // With the digest's own top margin, its top meets the schedule tabs' top across the gap.
   cardsColumn: {
-    paddingLeft: COLUMN_GAP,
+    paddingLeft: COLUMN_GAP - FOCUS_RING_ROOM,
     paddingRight: SCREEN_PAD,
     paddingTop: 6,
     paddingBottom: 24,
