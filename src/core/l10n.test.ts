@@ -221,6 +221,7 @@ const SAMPLES = {
   notifNightShift: ['8:00 PM'],
   notifShiftBody: ['1 hour', 'Main'],
   shiftNotifyTitle: null,
+  shiftNotifyBlocked: null,
   shiftNotifyLabel: [180],
   visionRead: null,
   visionNetwork: null,

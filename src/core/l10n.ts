@@ -948,6 +948,13 @@ export class S {
   get shiftNotifyTitle(): string {
     return this.t('Remind before a shift', 'Напоминать перед сменой');
   }
+  /** Said when shift reminders are set where the app may not show notifications. */
+  get shiftNotifyBlocked(): string {
+    return this.t(
+      'Notifications are blocked: the reminders won’t come',
+      'Уведомления запрещены: напоминания не придут',
+    );
+  }
   /** A choice of the shift reminder, 0 for none, in the task editor's words for durations. */
   shiftNotifyLabel(min: number): string {
     switch (min) {

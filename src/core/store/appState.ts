@@ -593,7 +593,9 @@ export class AppState {
   async setShiftNotify(offsets: ReadonlyArray<number>): Promise<void> {
     const i = clamp(this.data.activeSchedule, 0, this.data.schedules.length - 1);
     const kept = readShiftNotify(offsets) ?? [];
-    await this._commit(this._replaceSchedule(i, (s) => s.copyWith({ shiftNotify: kept })));
+    // As for a task's reminders, the setting settles once they are planned (the permission
+    // asked for): then the screen can tell whether they will come.
+    await this._commitTasks(this._replaceSchedule(i, (s) => s.copyWith({ shiftNotify: kept })));
   }
 
   async setShiftTimes(type: DayType, times: ShiftTimes | undefined): Promise<void> {

@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DayType } from '../../core/engine';
 import { S } from '../../core/l10n';
-import { ShiftTimes, type AppState } from '../../core/store';
+import { AppState, ShiftTimes } from '../../core/store';
+import { STORE_KEY } from '../../core/store/appState';
+import { setExactAlarms, setRemindersDeliverable } from '../shared/reminderDelivery';
 import {
   calmEachTest,
   dataWith,
+  MemoryStore,
   renderInApp,
   schedule,
   settle,
@@ -247,6 +250,52 @@ describe('shift times', () => {
 
 describe('reminders before a shift', () => {
   const row = () => screen.queryByTestId('shift-notify');
+
+  describe('a choice that can bring nothing says so', () => {
+    afterEach(() => {
+      setRemindersDeliverable(() => false);
+      setExactAlarms(undefined);
+    });
+
+    const BLOCKED = 'Notifications are blocked: the reminders won’t come';
+    const LATE = 'Reminders may come late: exact alarms are off';
+    test.each([
+      // The permission is asked while the reminders are planned: the answer counts, not the
+      // state before it.
+      ['allowed when asked', '1 hour', 'granted', true, []],
+      ['refused when asked', '1 hour', 'denied', true, [BLOCKED]],
+      ['allowed, exact alarms held back', '30 min', 'granted', false, [LATE]],
+      ['refused, turned off', 'Off', 'denied', true, []],
+    ] as const)('notifications %s, "%s"', async (_, choice, answer, exact, said) => {
+      let permission = 'default';
+      setRemindersDeliverable(() => permission === 'granted');
+      setExactAlarms({ allowed: () => exact, openSettings: async () => undefined });
+      const store = new MemoryStore();
+      const sched = schedule('Plant', ['work', 'off'], '2025-09-01').copyWith({
+        dayTimes: new ShiftTimes(480, 1200),
+        shiftNotify: choice === 'Off' ? [60] : undefined,
+      });
+      store.map.set(STORE_KEY, dataWith({ schedules: [sched], locale: 'en' }).toJsonText());
+      const state = new AppState({
+        prefs: async () => store,
+        // As the reminder service: it asks once there is something to remind of.
+        syncReminders: async (data) => {
+          if (!data.schedules.some((x) => x.shiftNotify)) return;
+          await new Promise((r) => setTimeout(r, 10));
+          permission = answer;
+        },
+        pushWidgetUpdate: async () => undefined,
+        deviceLanguageCode: () => 'en',
+      });
+      await state.load();
+      renderInApp(state, <ScheduleScreen />);
+      fireEvent.press(screen.getByTestId('shift-notify'));
+      fireEvent.press(await screen.findByRole('menuitem', { name: choice }));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle();
+      expect([BLOCKED, LATE].filter((t) => screen.queryByText(t) !== null)).toEqual(said);
+    });
+  });
 
   test('the setting shows once day or night times are set', async () => {
     const { state } = await show();

@@ -595,7 +595,7 @@ export function ScheduleScreen(_props: object = {}) {
               <View style={{ height: 8 }} />
               <ShiftNotifyRow
                 schedule={schedule}
-                onChange={(offsets) => void state.setShiftNotify(offsets)}
+                onChange={(offsets) => state.setShiftNotify(offsets)}
               />
             </>
           ) : null}

@@ -1,40 +1,17 @@
-// Whether a reminder set now will actually be shown, and shown on time. The entry point hands in
-// the reminder service's answer and Android's exact-alarm switch; until then nothing is promised.
+// Whether a reminder set now will actually be shown, and shown on time: the answers live in the
+// shared part (the schedule's shift reminders ask too); the tasks tab also follows the switch.
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { ExactAlarms } from '../../core/ports';
+import { exactAlarmsAllowed } from '../shared/reminderDelivery';
 
-let deliverable: () => boolean = () => false;
-let exactAlarms: ExactAlarms | undefined;
-
-export function setRemindersDeliverable(fn: () => boolean): void {
-  deliverable = fn;
-}
-
-/** Where exact alarms can be held back (Android 12 and later); absent elsewhere. */
-export function setExactAlarms(port: ExactAlarms | undefined): void {
-  exactAlarms = port;
-}
-
-/** Whether exact alarms are allowed: true where the question does not arise. */
-export function exactAlarmsAllowed(): boolean {
-  return exactAlarms?.allowed() ?? true;
-}
-
-/** Opens the system page that allows exact alarms; rejects when there is none. */
-export function openExactAlarmSettings(): Promise<void> {
-  return exactAlarms ? exactAlarms.openSettings() : Promise.reject(new Error('no exact alarms'));
-}
-
-/**
- * Whether a reminder may be promised: it will be shown, and at its minute. Without exact alarms
- * the system may hold a reminder back for up to an hour, so none is promised then (the tasks tab
- * says why, once).
- */
-export function remindersDeliverable(): boolean {
-  return deliverable() && exactAlarmsAllowed();
-}
+export {
+  exactAlarmsAllowed,
+  openExactAlarmSettings,
+  remindersDeliverable,
+  setExactAlarms,
+  setRemindersDeliverable,
+} from '../shared/reminderDelivery';
 
 /** Whether exact alarms are allowed, asked again whenever the app comes back to the front (the
  * user may have just changed the switch in the system settings). */

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { S } from '../../../core/l10n';
 import type { WorkSchedule } from '../../../core/store';
 import { webProps } from '../../../platform/webProps';
-import { AppIcon, AppText, MenuRow, measureAnchor, showAnchorMenu } from '../../kit';
+import { AppIcon, AppText, MenuRow, measureAnchor, showAnchorMenu, showToast } from '../../kit';
+import { exactAlarmsAllowed, remindersDeliverable } from '../../shared/reminderDelivery';
 import { AppColors, usePalette } from '../../theme';
 
 /** The choices, in minutes before the start; 0 is off. */
@@ -23,8 +24,8 @@ export function ShiftNotifyRow({
   onChange,
 }: {
   schedule: WorkSchedule;
-  /** The offsets to store: one value, or none for off. */
-  onChange: (offsets: ReadonlyArray<number>) => void;
+  /** Stores the offsets (one value, or none for off); settles once they are planned. */
+  onChange: (offsets: ReadonlyArray<number>) => Promise<void>;
 }) {
   usePalette();
   const s = S.current;
@@ -47,7 +48,17 @@ export function ShiftNotifyRow({
           />
         )),
     });
-    if (picked !== undefined && picked !== current) onChange(picked === 0 ? [] : [picked]);
+    if (picked === undefined || picked === current) return;
+    try {
+      await onChange(picked === 0 ? [] : [picked]);
+    } catch {
+      return; // the save watcher has told of the failed save
+    }
+    // A choice that can bring nothing says so, as a task's reminder is promised only when it
+    // will come: notifications refused, or Android holding exact alarms back.
+    if (picked === 0 || remindersDeliverable()) return;
+    const t2 = S.current;
+    showToast(exactAlarmsAllowed() ? t2.shiftNotifyBlocked : t2.exactAlarmsOff, { bad: true });
   };
   return (
     <View
