@@ -95,6 +95,15 @@ test.each([
   expect(screen.getByTestId('compare-asked').props.children).toBe('0/1');
 });
 
+test('a link of the schedule shown updates it and the sheet closes, nothing left to offer', async () => {
+  const state = await open([anna.copyWith({ cycle: ['off', 'off'] }), mine]);
+  fireEvent.press(screen.getByRole('button', { name: 'Update «Anna»' }));
+  await settle();
+  expect(screen.getByText('Schedule “Anna” updated')).toBeTruthy();
+  expect(state.data.schedules[0]?.cycle).toEqual(anna.cycle);
+  expect(screen.queryByTestId('link-name')).toBeNull();
+});
+
 test('two quick taps on Add add one schedule', async () => {
   const state = await open([mine]);
   const add = screen.getByRole('button', { name: 'Add schedule' });

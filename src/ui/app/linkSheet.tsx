@@ -83,6 +83,14 @@ function LinkSheet({
   const existing = data.schedules[state.linkedScheduleIndex(linked)];
   const active = data.schedule;
 
+  /** The schedule is in: compare it with the one shown, or, when it is that one, close. */
+  const isIn = (index: number) => {
+    // The schedule shown is the one updated (a link of the user's own): nothing is left to
+    // offer, the calendar shows it already.
+    if (index === state.data.activeSchedule) sheet.close();
+    else setSt({ phase: 'in', index });
+  };
+
   const add = async () => {
     if (adding.current) return;
     adding.current = true;
@@ -93,14 +101,14 @@ function LinkSheet({
       showToast(r.added ? S.current.scheduleAdded(name) : S.current.linkUpdated(name), {
         good: true,
       });
-      setSt({ phase: 'in', index: r.index });
+      isIn(r.index);
       if (r.added) void maybeOpenRateScreen();
     } catch (e) {
       // The save watcher has told of the failed save. Memory holds the schedule and the screens
       // show it, so the sheet goes on as well: another tap would only update what is there.
       console.debug('link add failed: ' + (e instanceof Error ? e.message : String(e)));
       const index = state.linkedScheduleIndex(linked);
-      if (life.shown && index >= 0) setSt({ phase: 'in', index });
+      if (life.shown && index >= 0) isIn(index);
     } finally {
       adding.current = false;
     }
