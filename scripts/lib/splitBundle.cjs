@@ -1,15 +1,20 @@
-// The web export's single bundle, cut into a few scripts that the page loads side by side. The
+// The web export's single bundle, cut into scripts that the page loads side by side. The
 // browser parses each script that it streams on a thread of its own, and the whole bundle on
 // one thread was the longest wait before the first line of the app ran (about 50 ms for 1 MB).
-// The scripts are deferred, so they still run one after another in the bundle's order.
+// The scripts are deferred, so they still run one after another in the bundle's order. Once the
+// service worker serves them, each script is still compiled in a task of its own on the main
+// thread: parts of 64 KB keep each of those tasks short. Measured with Lighthouse's mobile
+// preset on a returning user's start (the grown document, the worker in control, median of
+// five): total blocking time 306 ms uncut, 463 ms in four parts of 256 KB, 132 ms in parts of
+// 64 KB; and a first visit (CPU 4x, no worker) paints the calendar 10 % later uncut.
 const { readFileSync, unlinkSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { Buffer } = require('node:buffer');
 const vm = require('node:vm');
 
-/** About the size of one part: four for today's bundle, where more gained nothing. */
-const PART_BYTES = 256 * 1024;
-const MAX_PARTS = 6;
+/** About the size of one part: sixteen for today's bundle. */
+const PART_BYTES = 64 * 1024;
+const MAX_PARTS = 24;
 
 /** True when `code` is a whole script: no statement, string or comment left open at its end. */
 function isWholeScript(code) {

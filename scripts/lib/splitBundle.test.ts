@@ -67,9 +67,9 @@ describe('splitBundle', () => {
 
   it.each([
     [50_000, 1],
-    [300_000, 1],
-    [1_040_000, 4],
-    [9_000_000, 6],
+    [300_000, 5],
+    [1_040_000, 16],
+    [9_000_000, 24],
   ])('a bundle of %i bytes is cut into %i parts', (bytes, parts) => {
     expect(partCount(bytes)).toBe(parts);
   });
@@ -92,7 +92,7 @@ describe('splitWebBundles', () => {
       (m) => m[1] as string,
     );
   // A bundle large enough for four parts: padded modules.
-  const big = bundle(12).replace(/x{40}/g, 'x'.repeat(90_000));
+  const big = bundle(12).replace(/x{40}/g, 'x'.repeat(22_000));
 
   it('loads the parts in order in place of the bundle, and removes the bundle', () => {
     const dir = exportFolder(big);
