@@ -26,6 +26,11 @@ function wallMinuteMs(t: number): number {
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes());
 }
 
+/** The local time's offset from UTC at an instant, ms. */
+function offsetMs(t: number): number {
+  return -new Date(t).getTimezoneOffset() * MINUTE_MS;
+}
+
 /**
  * The instant of `minutes` after the local midnight of a day number, in the device's time zone.
  * A wall-clock time that a daylight-saving change skips becomes the first minute after it that
@@ -36,11 +41,16 @@ export function localShiftInstant(day: number, minutes: number): number {
   const y = u.getUTCFullYear();
   const m = u.getUTCMonth();
   const d = u.getUTCDate();
-  // The constructor resolves a repeated time to its first occurrence.
   const t = new Date(y, m, d, 0, minutes).getTime();
   const want = Date.UTC(y, m, d, 0, minutes);
   const drift = wallMinuteMs(t) - want;
-  if (drift === 0 || drift !== drift) return t;
+  if (drift !== drift) return t;
+  if (drift === 0) {
+    // A time that occurs twice: V8 gives the first occurrence, Hermes the second. The first
+    // lies the clock's step back earlier, where the offset from UTC is the larger one.
+    const step = offsetMs(t - 3 * 3_600_000) - offsetMs(t);
+    return step > 0 && wallMinuteMs(t - step) === want ? t - step : t;
+  }
   // A skipped time: the engine moved it by the gap, one way or the other. The first instant
   // whose wall clock reaches the wanted time lies between the two.
   let lo = drift > 0 ? t - drift : t;
