@@ -8,6 +8,7 @@ import {
 } from './notifications';
 import type { ReminderChannel, ReminderNotice, Reminders } from './ports';
 import { AppStateData, Errand, PlannedSlot, ShiftTimes, WorkSchedule } from './store';
+import { hermesLocalDate } from './testing/hermesDate';
 
 const MIN = 60_000;
 /** Noon, local time, on a day far from any daylight-saving change. */
@@ -238,11 +239,25 @@ describe('reminderTime across a daylight-saving change', () => {
   };
   const here = zones[process.env.TZ ?? ''] ?? [];
   const before = Date.UTC(2025, 0, 1);
+  const RealDate = Date;
 
-  test.each(here.length ? here : [undefined])('%o', (c) => {
-    if (!c) return; // a zone without cases of its own
-    const task = new Errand('a', 't', '', 60, [c.offset], false, pinAt(c.date, c.start));
-    expect(new Date(reminderTime(task, before, c.offset)!).toISOString()).toBe(c.utc);
+  // The web runs V8, the phone Hermes, which builds local times otherwise on these nights.
+  describe.each([
+    ['this engine', (d: DateConstructor) => d],
+    ['Date as Hermes builds it', hermesLocalDate],
+  ])('%s', (_engine, dates) => {
+    beforeAll(() => {
+      globalThis.Date = dates(RealDate);
+    });
+    afterAll(() => {
+      globalThis.Date = RealDate;
+    });
+
+    test.each(here.length ? here : [undefined])('%o', (c) => {
+      if (!c) return; // a zone without cases of its own
+      const task = new Errand('a', 't', '', 60, [c.offset], false, pinAt(c.date, c.start));
+      expect(new Date(reminderTime(task, before, c.offset)!).toISOString()).toBe(c.utc);
+    });
   });
 
   test('a start of 1440 is midnight of the next day; nothing without a date or in the past', () => {

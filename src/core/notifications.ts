@@ -4,7 +4,7 @@
 import { timeLabel } from './engine';
 import { S } from './l10n';
 import type { ReminderNotice, Reminders } from './ports';
-import { shiftReminders, type ShiftReminder } from './shiftReminders';
+import { localWallInstant, shiftReminders, type ShiftReminder } from './shiftReminders';
 import type { AppStateData, Errand } from './store';
 
 export const REMINDER_CHANNEL_ID = 'reminders';
@@ -46,7 +46,7 @@ function startInstant(task: Errand): number | undefined {
   if (!pin) return undefined;
   const [y, m, d] = pin.date.split('-').map((p) => parseInt(p, 10));
   // Minutes past the day roll over into the next day, as the wall clock would.
-  const t = new Date(y ?? NaN, (m ?? NaN) - 1, d ?? NaN, 0, pin.start).getTime();
+  const t = localWallInstant(y ?? NaN, (m ?? NaN) - 1, d ?? NaN, pin.start);
   return Number.isNaN(t) ? undefined : t;
 }
 

@@ -1,6 +1,7 @@
 import type { DayType } from './engine';
 import { localShiftInstant, shiftReminders } from './shiftReminders';
 import { AppStateData, ShiftTimes, WorkSchedule } from './store';
+import { hermesLocalDate } from './testing/hermesDate';
 import { dayNumber } from './engine';
 
 /** A local wall-clock instant; "2027-01-04 07:00". */
@@ -184,30 +185,11 @@ const ZONE_NIGHTS: Record<string, Array<[string, string, number, string]>> = {
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const nights = ZONE_NIGHTS[zone];
 
-/**
- * Date as Hermes builds it from local fields: a time that occurs twice is taken the second time
- * (V8 takes the first).
- */
-function secondOfRepeated(Real: DateConstructor): DateConstructor {
-  const wall = (t: number) => {
-    const d = new Real(t);
-    return [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()].join();
-  };
-  return new Proxy(Real, {
-    construct(target, args: unknown[]) {
-      const d = Reflect.construct(target, args) as Date;
-      const t = d.getTime();
-      if (args.length >= 2 && wall(t + 3_600_000) === wall(t)) d.setTime(t + 3_600_000);
-      return d;
-    },
-  });
-}
-
 const RealDate = Date;
 
 (nights ? describe.each : describe.skip.each)([
   ['this engine', (d: DateConstructor) => d],
-  ['an engine taking the second of a repeated time', secondOfRepeated],
+  ['Date as Hermes builds it', hermesLocalDate],
 ])(`clock changes in ${zone}, %s`, (_engine, dates) => {
   beforeAll(() => {
     globalThis.Date = dates(RealDate);

@@ -32,6 +32,24 @@ function offsetMs(t: number): number {
 }
 
 /**
+ * The instant the local clock reads `minutes` after the midnight of year y, month m (from 0),
+ * day d, alike on every engine; minutes past the day roll over into the next. A time the clocks
+ * skip is read with the offset before the change (02:30 of a spring night is the instant the
+ * clock reads 03:30); one that occurs twice is its first occurrence. V8 builds local times so;
+ * Hermes, which the phone runs, reads a skipped time with the offset after the change and takes
+ * the second of a repeated one.
+ */
+export function localWallInstant(y: number, m: number, d: number, minutes: number): number {
+  const t = new Date(y, m, d, 0, minutes).getTime();
+  const drift = wallMinuteMs(t) - Date.UTC(y, m, d, 0, minutes);
+  if (drift !== drift || drift > 0) return t;
+  if (drift < 0) return t - drift;
+  // The first of a repeated time lies the clock's step back, where the offset is the larger.
+  const step = offsetMs(t - 3 * 3_600_000) - offsetMs(t);
+  return step > 0 && wallMinuteMs(t - step) === wallMinuteMs(t) ? t - step : t;
+}
+
+/**
  * The instant of `minutes` after the local midnight of a day number, in the device's time zone.
  * A wall-clock time that a daylight-saving change skips becomes the first minute after it that
  * exists; one that occurs twice is taken the first time.
@@ -41,20 +59,14 @@ export function localShiftInstant(day: number, minutes: number): number {
   const y = u.getUTCFullYear();
   const m = u.getUTCMonth();
   const d = u.getUTCDate();
-  const t = new Date(y, m, d, 0, minutes).getTime();
+  const t = localWallInstant(y, m, d, minutes);
   const want = Date.UTC(y, m, d, 0, minutes);
   const drift = wallMinuteMs(t) - want;
-  if (drift !== drift) return t;
-  if (drift === 0) {
-    // A time that occurs twice: V8 gives the first occurrence, Hermes the second. The first
-    // lies the clock's step back earlier, where the offset from UTC is the larger one.
-    const step = offsetMs(t - 3 * 3_600_000) - offsetMs(t);
-    return step > 0 && wallMinuteMs(t - step) === want ? t - step : t;
-  }
-  // A skipped time: the engine moved it by the gap, one way or the other. The first instant
-  // whose wall clock reaches the wanted time lies between the two.
-  let lo = drift > 0 ? t - drift : t;
-  let hi = drift > 0 ? t : t - drift;
+  if (!(drift > 0)) return t;
+  // A skipped time, found where the clock reads it the gap later: the first instant whose wall
+  // clock reaches the wanted time lies between the two.
+  let lo = t - drift;
+  let hi = t;
   while (hi - lo > MINUTE_MS) {
     const mid = lo + Math.floor((hi - lo) / 2 / MINUTE_MS) * MINUTE_MS;
     if (wallMinuteMs(mid) >= want) hi = mid;
