@@ -703,7 +703,8 @@ export class AppState {
   /**
    * Schedule i as it goes into a share link. A schedule whose id is the same on every phone
    * ("s1") first gets one of its own, kept from then on, so every later link of it updates the
-   * same schedule on the other phone.
+   * same schedule on the other phone. Memory holds the new id as soon as the call is made (the
+   * share sheet opens on it at once); the answer comes with the save.
    */
   async shareableSchedule(i: number): Promise<WorkSchedule | undefined> {
     const s = this.data.schedules[i];

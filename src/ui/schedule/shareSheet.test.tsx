@@ -66,6 +66,22 @@ test('copies the link of the active schedule, under a share id kept in the store
   expect([...linked.overrides]).toEqual([['2025-01-02', 'vac']]);
 });
 
+test('the first share opens at once while the write of the new share id is slow', async () => {
+  const { copied } = services();
+  const { state, store } = await stateWith(
+    dataWith({ schedules: [schedule('Plant', ['work', 'off'], '2025-01-01')] }),
+    'en',
+  );
+  store.setString = () => new Promise<void>(() => undefined);
+  renderInApp(state, null);
+  act(() => void openShareSheet(state));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+  await settle();
+  expect(decodeScheduleLink(copied[0]!).id).toBe(state.data.schedule.id);
+  expect(state.data.schedule.id).not.toBe('plant');
+});
+
 test.each([
   ['handed', 'Link sent'],
   ['cancelled', null],

@@ -126,17 +126,13 @@ function ShareSheet({ link, name }: { link: string; name: string }) {
 
 /**
  * Opens the share sheet for the active schedule. A schedule whose id every phone has gets its
- * own share id first; when that cannot be stored, memory holds it and the link is still given.
+ * own share id first; the sheet does not wait for the disk to keep it: memory holds it from the
+ * start of the call, and a save that fails tells of itself.
  */
 export async function openShareSheet(state: AppState): Promise<void> {
   const i = Math.min(Math.max(0, state.data.activeSchedule), state.data.schedules.length - 1);
-  let schedule = state.data.schedules[i];
-  try {
-    schedule = await state.shareableSchedule(i);
-  } catch {
-    // The save failed and said so; the new id is in memory and goes out with the link.
-    schedule = state.data.schedules[i];
-  }
+  void state.shareableSchedule(i).catch(() => undefined);
+  const schedule = state.data.schedules[i];
   if (!schedule) return;
   let link: string;
   try {
