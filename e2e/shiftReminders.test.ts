@@ -148,3 +148,39 @@ test('the setting works from the keyboard, in Russian', async () => {
   expect(await stored()).toEqual([60]);
   await context.close();
 });
+
+test('a reminder the browser may not show is said at once, in Russian', async () => {
+  const { context, page } = await openApp(browser, {
+    reducedMotion: 'reduce',
+    locale: 'ru-RU',
+    // The user answers the browser's question with "Block".
+    initScript: `(() => {
+      class Refused {
+        static permission = 'default';
+        static requestPermission() {
+          Refused.permission = 'denied';
+          return Promise.resolve('denied');
+        }
+      }
+      window.Notification = Refused;
+    })()`,
+    doc: doc({
+      locale: 'ru',
+      schedules: [
+        {
+          id: 's1',
+          name: 'Завод',
+          cycle: ['work', 'off'],
+          cycleStart: '2025-03-10',
+          overrides: {},
+          dayTimes: { s: 480, e: 1200 },
+        },
+      ],
+    }),
+  });
+  await page.getByRole('tab', { name: 'График' }).click();
+  await page.getByRole('button', { name: 'Напоминать перед сменой: Выкл.' }).click();
+  await page.getByRole('menuitemradio', { name: '2 часа' }).click();
+  await page.getByText('Уведомления запрещены: напоминания не придут').waitFor();
+  await context.close();
+});
