@@ -10,26 +10,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// On the web, Animated's lists and images are built when first used (see the file).
-const lazyAnimated = path.join(__dirname, 'metro', 'lazyAnimated.js');
-// On the web, styles are compiled into CSS when first read (see the file).
-const lazyStyleSheet = path.join(__dirname, 'metro', 'lazyStyleSheet.js');
+// No web stand-ins for React Native Web's StyleSheet.create (styles compiled when first read)
+// and Animated (its lists and image made on first use), nor eager compilation of the first
+// screen's modules: measured against the library's own with the service worker serving the
+// files, they bought nothing (calendar painted 181 ms without any of them, 198 ms with all;
+// CPU 4x, median of 20), and Lighthouse's mobile run was no worse without them (returning user
+// with the grown document: blocking 113 ms without, 126 ms with; first start 93 ms, 113 ms).
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../../vendor/react-native/Animated/Animated' &&
-    context.originModulePath.endsWith(
-      path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
-    )
-  )
-    return { type: 'sourceFile', filePath: lazyAnimated };
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/exports/StyleSheet' &&
-    context.originModulePath !== lazyStyleSheet
-  )
-    return { type: 'sourceFile', filePath: lazyStyleSheet };
   // expo-sqlite reaches its development-tools client through a require after an early return
   // on !__DEV__, which constant folding cannot drop: a release bundle would carry the whole
   // client (about 14 KB) for code that never runs.

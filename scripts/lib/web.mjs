@@ -16,7 +16,6 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
-import { markEagerWebModules } from './eagerModules.cjs';
 import { splitWebBundles } from './splitBundle.cjs';
 
 export const root = resolve(import.meta.dirname, '..', '..');
@@ -56,7 +55,6 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
   addFontPreloads(outDir);
-  markEagerWebModules(outDir);
   splitWebBundles(outDir);
   nameScriptsByContent(outDir);
   // Last, so that the worker precaches the files as they are served.
