@@ -10,14 +10,24 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// No web stand-ins for React Native Web's StyleSheet.create (styles compiled when first read)
-// and Animated (its lists and image made on first use), nor eager compilation of the first
-// screen's modules: measured against the library's own with the service worker serving the
-// files, they bought nothing (calendar painted 181 ms without any of them, 198 ms with all;
-// CPU 4x, median of 20), and Lighthouse's mobile run was no worse without them (returning user
-// with the grown document: blocking 113 ms without, 126 ms with; first start 93 ms, 113 ms).
+// On the web, Animated's lists and images are built when first used (see the file). With the
+// service worker serving the files it buys nothing (calendar painted 186 ms without it, 198 ms
+// with; CPU 4x, median of 20), but a first visit paints the calendar 7 % sooner with it (350 ms,
+// 375 ms without; median of 16), which the web bench's cold start needs.
+// Gone for buying nothing on either start: a stand-in for StyleSheet.create compiling styles
+// when first read (first visit 350 ms with it, 324 ms without; with the worker 198 ms, 195 ms)
+// and the eager compilation of the first screen's modules (350 ms, 356 ms; 198 ms, 189 ms).
+const lazyAnimated = path.join(__dirname, 'metro', 'lazyAnimated.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(
+      path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    )
+  )
+    return { type: 'sourceFile', filePath: lazyAnimated };
   // expo-sqlite reaches its development-tools client through a require after an early return
   // on !__DEV__, which constant folding cannot drop: a release bundle would carry the whole
   // client (about 14 KB) for code that never runs.
