@@ -2,7 +2,6 @@
 // one, and the link itself to send or copy. The link holds the whole schedule in its fragment,
 // so nothing goes anywhere but to the other phone.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareBaseConfigured, webAppAddress } from '../../config';
@@ -15,6 +14,7 @@ import { incomingLinks, textSharer as deviceSharer } from '../../platform/links'
 import { AppColors, usePalette, type AppPalette } from '../theme';
 import { AppButton, AppText, SheetBody, SheetGrip, showToast } from '../kit';
 import { showAppSheet } from '../kit/sheets/sheetHost';
+import { QrCode } from './parts/qrCode';
 
 export type ShareServices = { clipboard: Clipboard; sharer: TextSharer; base: () => string };
 
@@ -90,7 +90,7 @@ function ShareSheet({ link, name }: { link: string; name: string }) {
           testID="share-qr"
           style={[styles.paper, { backgroundColor: paper, borderColor: AppColors.line }]}
         >
-          <QRCode value={link} size={size} color={ink} backgroundColor={paper} ecl="M" />
+          <QrCode value={link} size={size} ink={ink} paper={paper} />
         </View>
       ) : (
         <AppText style={[styles.note, { color: AppColors.text }]} testID="share-too-long">
