@@ -54,6 +54,11 @@ export function exportWeb(outDir = join(root, 'dist'), env = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache, ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
+  const fonts = spawnSync(process.execPath, [join(import.meta.dirname, 'webFonts.mjs'), outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`the web fonts failed with ${fonts.status}`);
   addFontPreloads(outDir);
   splitWebBundles(outDir);
   nameScriptsByContent(outDir);
@@ -129,10 +134,10 @@ function filesUnder(dir, rel = '') {
  * them in its head, so that they arrive while the code loads instead of after it has run.
  */
 export function addFontPreloads(outDir) {
-  const fonts = filesUnder(outDir).filter((f) => /(^|\/)assets\/fonts\/[^/]+\.ttf$/.test(f));
+  const fonts = filesUnder(outDir).filter((f) => /(^|\/)assets\/fonts\/[^/]+\.woff2$/.test(f));
   if (fonts.length === 0) throw new Error('no fonts in the web export');
   const links = fonts
-    .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin>`)
+    .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
     .join('\n    ');
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -148,6 +153,7 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
