@@ -19,7 +19,7 @@ import {
   setNotificationHandler,
   type NotificationPermissionsStatus,
   type NotificationResponse,
-} from 'expo-notifications';
+} from './expoNotifications';
 
 import type { ExactAlarms, ReminderChannel, ReminderNotice, Reminders } from '../../core/ports';
 

@@ -15,7 +15,7 @@ const mockScheduled = new Map<string, string>();
 const mockListeners = new Set<(r: Response) => void>();
 const mockEmitter: { last: Response | null } = { last: null };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high' },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   async scheduleNotificationAsync(r: { identifier: string; content: Content }) {

@@ -11,7 +11,7 @@ const mockRawSounds: ReadonlyArray<string> = []; // the app ships none
 const mockJsErrors: string[] = [];
 const mockChannels = new Map<string, { sound: string | null; usage: unknown }>();
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidImportance: { HIGH: 5 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
