@@ -152,7 +152,7 @@ test('an 8 MB document loads and saves intact through the browser store', async 
   await context.close();
 });
 
-test('the first frame is drawn with the first screen’s fonts loaded, the later faces after it', async () => {
+test('the first frame is drawn with the text and icon faces loaded, the display faces and the later ones after it', async () => {
   // At the mutation that first puts the calendar on the page: which of the app's faces are loaded.
   const initScript = `new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="calendar-screen"]')) return;
@@ -169,16 +169,20 @@ test('the first frame is drawn with the first screen’s fonts loaded, the later
     'Manrope_600SemiBold',
     'Manrope_700Bold',
     'Manrope_800ExtraBold',
-    'Unbounded_500Medium',
-    'Unbounded_700Bold',
     'material',
   ]);
+  const after = [
+    'Unbounded_500Medium',
+    'Unbounded_600SemiBold',
+    'Unbounded_700Bold',
+    'Unbounded_800ExtraBold',
+  ];
   await eventually(
     () =>
       page.evaluate(
-        `['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'].filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
+        `${JSON.stringify(after)}.filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
       ),
-    ['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'],
+    after,
   );
   await context.close();
 });

@@ -41,7 +41,7 @@ import { loadUntilReadable, StartFailure } from './ui/app/startFailure';
 import { resumePendingPicture } from './ui/app/pendingPicture';
 import { watchReminderClock } from './ui/app/reminderClock';
 import { requestDay } from './ui/shared/requestedDay';
-import { FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
+import { DISPLAY_FONTS, FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
 import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
 import { setSelectionFeedback, setTapFeedback, showToast } from './ui/kit';
 import { S } from './core/l10n';
@@ -157,7 +157,10 @@ function startWebApp(state: AppState): void {
 async function main(): Promise<AppState> {
   // Fonts and the motion setting load alongside the start-up steps and are awaited before the
   // first screen. On the web the page has already asked for the font files in its head.
-  const ready = Promise.all([loadFonts(FIRST_FONTS), loadMotionPreference()]);
+  const firstFonts = fonts.drawsBeforeDisplayFaces
+    ? FIRST_FONTS
+    : { ...FIRST_FONTS, ...DISPLAY_FONTS };
+  const ready = Promise.all([loadFonts(firstFonts), loadMotionPreference()]);
   try {
     await orientation.lockPortrait();
   } catch (e) {
@@ -228,7 +231,11 @@ export function Root() {
   // with the state (before the first frame), their 128 KB came before the first screen on a
   // slow line, and Lighthouse's mobile run counted them into its largest paint.
   useEffect(() => {
-    if (state) void firstFrame.then(() => loadFonts(LATER_FONTS));
+    if (!state) return;
+    const later = fonts.drawsBeforeDisplayFaces
+      ? { ...DISPLAY_FONTS, ...LATER_FONTS }
+      : LATER_FONTS;
+    void firstFrame.then(() => loadFonts(later));
   }, [state]);
   // The launch screen goes once the first screen has been drawn, or after a while in any case
   // (the storage failure screen, a start that hangs), so it never hides the app for good.

@@ -130,11 +130,16 @@ function filesUnder(dir, rel = '') {
 }
 
 /**
- * The first screen waits for its fonts (assets/fonts, not assets/fonts/later). The page asks for
- * them in its head, so that they arrive while the code loads instead of after it has run.
+ * The first screen waits for its text and icon fonts (assets/fonts, not assets/fonts/later). The
+ * page asks for them in its head, so that they arrive while the code loads instead of after it
+ * has run.
  */
 export function addFontPreloads(outDir) {
-  const fonts = filesUnder(outDir).filter((f) => /(^|\/)assets\/fonts\/[^/]+\.woff2$/.test(f));
+  // The display faces (Unbounded) are not waited for on the web (src/platform/fonts): asked for
+  // in the head, their 85 KB came before the first screen's largest paint.
+  const fonts = filesUnder(outDir).filter((f) =>
+    /(^|\/)assets\/fonts\/(?!Unbounded_)[^/]+\.woff2$/.test(f),
+  );
   if (fonts.length === 0) throw new Error('no fonts in the web export');
   const links = fonts
     .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)

@@ -15,6 +15,13 @@ function fileUri(file: number | string): string {
 }
 
 export const fonts = {
+  /**
+   * Over a slow line the display faces' 85 KB held the first screen back: Lighthouse's mobile
+   * run of a first start had its largest paint (the onboarding's lead text, in Manrope) at
+   * 3.99 s without waiting for them and 4.57 s with. The titles are drawn in the system font
+   * until their face arrives; their room is fixed, so nothing below them moves.
+   */
+  drawsBeforeDisplayFaces: true,
   /** Resolves once every file has loaded and its face is part of the document. */
   async load(files: Readonly<Record<string, number>>): Promise<void> {
     await Promise.all(

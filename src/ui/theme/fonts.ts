@@ -10,9 +10,17 @@ export const FIRST_FONTS: Readonly<Record<string, number>> = {
   Manrope_600SemiBold: require('../../../assets/fonts/Manrope_600SemiBold.ttf'),
   Manrope_700Bold: require('../../../assets/fonts/Manrope_700Bold.ttf'),
   Manrope_800ExtraBold: require('../../../assets/fonts/Manrope_800ExtraBold.ttf'),
+  [ICON_FAMILY]: require('../../../assets/fonts/MaterialIcons.ttf'),
+};
+
+/**
+ * The display faces of the first screen's titles. A phone reads them from its own storage and
+ * waits for them with the others; a browser draws the first screen without them (see
+ * `fonts.drawsBeforeDisplayFaces`).
+ */
+export const DISPLAY_FONTS: Readonly<Record<string, number>> = {
   Unbounded_500Medium: require('../../../assets/fonts/Unbounded_500Medium.ttf'),
   Unbounded_700Bold: require('../../../assets/fonts/Unbounded_700Bold.ttf'),
-  [ICON_FAMILY]: require('../../../assets/fonts/MaterialIcons.ttf'),
 };
 
 /** Faces no first screen draws: registered right after it, so they do not delay it. */
