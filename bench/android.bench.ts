@@ -29,6 +29,10 @@ function files(dir: string): string[] {
 const bundles = files(out).filter((f) => f.endsWith('.hbc'));
 if (bundles.length === 0) throw new Error('no Hermes bytecode in the Android export');
 const bytes = bundles.reduce((n, f) => n + statSync(f).size, 0);
-report('android bundle (Hermes bytecode)', bytes / 1e6, 'MB', { max: 3 });
+// 3 MB held until share links, their QR code, reminders before shifts and the offline web app
+// came: 2.99 MB before them, 3.16 MB after, once web-only code stayed out of this bundle and the
+// QR code and notifications were imported by their parts (fflate's deflate and inflate 64 KB,
+// the QR symbol builder 20 KB, the clipboard 6 KB, the features' own code and texts about 110 KB).
+report('android bundle (Hermes bytecode)', bytes / 1e6, 'MB', { max: 3.25 });
 rmSync(out, { recursive: true, force: true });
 finish();
