@@ -152,37 +152,44 @@ test('an 8 MB document loads and saves intact through the browser store', async 
   await context.close();
 });
 
-test('the first frame is drawn with the text and icon faces loaded, the display faces and the later ones after it', async () => {
-  // At the mutation that first puts the calendar on the page: which of the app's faces are loaded.
-  const initScript = `new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="calendar-screen"]')) return;
+const TEXT_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'material'];
+const TABS_FACES = [
+  'Manrope_600SemiBold',
+  'Manrope_700Bold',
+  'Unbounded_500Medium',
+  'Unbounded_700Bold',
+];
+const LATER_FACES = ['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'];
+
+test.each([
+  ['the calendar', 'calendar-screen', true, [...TEXT_FACES, ...TABS_FACES], LATER_FACES],
+  ['the onboarding', 'onboarding', false, TEXT_FACES, [...TABS_FACES, ...LATER_FACES]],
+])(
+  '%s is first drawn with the faces it needs loaded, the others after it',
+  async (_, screen, onboarded, first, after) => {
+    // At the mutation that first puts the screen on the page: which of the app's faces are loaded.
+    const initScript = `new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="${screen}"]')) return;
     observer.disconnect();
     window.__loadedAtFirstFrame = [...document.fonts]
       .filter((f) => f.status === 'loaded')
       .map((f) => f.family.replace(/"/g, ''))
       .sort();
   }).observe(document, { childList: true, subtree: true });`;
-  const { context, page } = await openApp(browser, { doc: doc(), now: NOW, initScript });
-  await page.getByTestId('calendar-screen').waitFor();
-  expect(await page.evaluate('window.__loadedAtFirstFrame')).toEqual([
-    'Manrope_500Medium',
-    'Manrope_600SemiBold',
-    'Manrope_700Bold',
-    'Manrope_800ExtraBold',
-    'material',
-  ]);
-  const after = [
-    'Unbounded_500Medium',
-    'Unbounded_600SemiBold',
-    'Unbounded_700Bold',
-    'Unbounded_800ExtraBold',
-  ];
-  await eventually(
-    () =>
-      page.evaluate(
-        `${JSON.stringify(after)}.filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
-      ),
-    after,
-  );
-  await context.close();
-});
+    const { context, page } = await openApp(browser, {
+      doc: onboarded ? doc() : undefined,
+      now: NOW,
+      initScript,
+    });
+    await page.getByTestId(screen).waitFor();
+    expect(await page.evaluate('window.__loadedAtFirstFrame')).toEqual([...first].sort());
+    await eventually(
+      () =>
+        page.evaluate(
+          `${JSON.stringify(after)}.filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
+        ),
+      after,
+    );
+    await context.close();
+  },
+);

@@ -41,7 +41,7 @@ import { loadUntilReadable, StartFailure } from './ui/app/startFailure';
 import { resumePendingPicture } from './ui/app/pendingPicture';
 import { watchReminderClock } from './ui/app/reminderClock';
 import { requestDay } from './ui/shared/requestedDay';
-import { DISPLAY_FONTS, FIRST_FONTS, LATER_FONTS } from './ui/theme/fonts';
+import { FIRST_FONTS, LATER_FONTS, TABS_FONTS } from './ui/theme/fonts';
 import { darkPalette, lightPalette, loadMotionPreference } from './ui/theme';
 import { setSelectionFeedback, setTapFeedback, showToast } from './ui/kit';
 import { S } from './core/l10n';
@@ -154,13 +154,20 @@ function startWebApp(state: AppState): void {
   );
 }
 
+/** The faces registered once the first screen has been drawn. */
+let laterFonts: Readonly<Record<string, number>> = LATER_FONTS;
+
 async function main(): Promise<AppState> {
   // Fonts and the motion setting load alongside the start-up steps and are awaited before the
-  // first screen. On the web the page has already asked for the font files in its head.
-  const firstFonts = fonts.drawsBeforeDisplayFaces
-    ? FIRST_FONTS
-    : { ...FIRST_FONTS, ...DISPLAY_FONTS };
-  const ready = Promise.all([loadFonts(firstFonts), loadMotionPreference()]);
+  // first screen. On the web the page has already asked for those of a first start in its head.
+  // Files at hand (a phone's own, a browser's worker's) are all waited for at once: asked for
+  // only once the document had been read, Lighthouse's returning user blocked 194-200 ms
+  // (budget 200), 152 ms with them at once (median of 5).
+  const allAtOnce = !fonts.fetchesFiles || fonts.atHand();
+  const ready = Promise.all([
+    loadFonts(allAtOnce ? { ...FIRST_FONTS, ...TABS_FONTS } : FIRST_FONTS),
+    loadMotionPreference(),
+  ]);
   try {
     await orientation.lockPortrait();
   } catch (e) {
@@ -186,6 +193,11 @@ async function main(): Promise<AppState> {
     deviceLanguageCode: deviceLocale.languageCode,
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
+  // A browser opening on the tabs waits for their faces too; the onboarding's first step draws
+  // without them, and they come after its first frame.
+  let tabsFaces: Promise<void> | undefined;
+  if (!allAtOnce && state.data.onboarded) tabsFaces = loadFonts(TABS_FONTS);
+  else if (!allAtOnce) laterFonts = { ...TABS_FONTS, ...LATER_FONTS };
   watchReminderClock(state);
   // A camera picture the app was stopped under goes on to its flow once a screen is up.
   void firstFrame.then(() => resumePendingPicture(state, imagePicker, (l) => console.debug(l)));
@@ -193,6 +205,7 @@ async function main(): Promise<AppState> {
   reminders.watchTaps?.(requestDay);
   prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;
+  await tabsFaces;
   setTapFeedback(haptics.selection);
   setSelectionFeedback(haptics.selection);
   startWebApp(state);
@@ -231,11 +244,7 @@ export function Root() {
   // with the state (before the first frame), their 128 KB came before the first screen on a
   // slow line, and Lighthouse's mobile run counted them into its largest paint.
   useEffect(() => {
-    if (!state) return;
-    const later = fonts.drawsBeforeDisplayFaces
-      ? { ...DISPLAY_FONTS, ...LATER_FONTS }
-      : LATER_FONTS;
-    void firstFrame.then(() => loadFonts(later));
+    if (state) void firstFrame.then(() => loadFonts(laterFonts));
   }, [state]);
   // The launch screen goes once the first screen has been drawn, or after a while in any case
   // (the storage failure screen, a start that hangs), so it never hides the app for good.

@@ -130,15 +130,15 @@ function filesUnder(dir, rel = '') {
 }
 
 /**
- * The first screen waits for its text and icon fonts (assets/fonts, not assets/fonts/later). The
- * page asks for them in its head, so that they arrive while the code loads instead of after it
- * has run.
+ * Every first screen waits for the faces it draws (assets/fonts, not assets/fonts/later). The
+ * page asks for those of a first start in its head, so that they arrive while the code loads
+ * instead of after it has run.
  */
 export function addFontPreloads(outDir) {
-  // The display faces (Unbounded) are not waited for on the web (src/platform/fonts): asked for
-  // in the head, their 85 KB came before the first screen's largest paint.
+  // A first start does not wait for the faces only the tabs draw (src/ui/theme/fonts.ts):
+  // asked for in the head, their 128 KB came before the onboarding's largest paint.
   const fonts = filesUnder(outDir).filter((f) =>
-    /(^|\/)assets\/fonts\/(?!Unbounded_)[^/]+\.woff2$/.test(f),
+    /(^|\/)assets\/fonts\/(?!Unbounded_|Manrope_600|Manrope_700)[^/]+\.woff2$/.test(f),
   );
   if (fonts.length === 0) throw new Error('no fonts in the web export');
   const links = fonts

@@ -2,8 +2,9 @@
 import { loadAsync } from 'expo-font';
 
 export const fonts = {
-  /** The files are on the phone: the first screen waits for its display faces too. */
-  drawsBeforeDisplayFaces: false,
+  /** The files are on the phone: every first screen waits for all the faces it draws. */
+  fetchesFiles: false,
+  atHand: (): boolean => true,
   /** Resolves once every file is registered under its name. */
   load(files: Readonly<Record<string, number>>): Promise<void> {
     return loadAsync({ ...files });

@@ -16,12 +16,18 @@ function fileUri(file: number | string): string {
 
 export const fonts = {
   /**
-   * Over a slow line the display faces' 85 KB held the first screen back: Lighthouse's mobile
-   * run of a first start had its largest paint (the onboarding's lead text, in Manrope) at
-   * 3.99 s without waiting for them and 4.57 s with. The titles are drawn in the system font
-   * until their face arrives; their room is fixed, so nothing below them moves.
+   * The files come over the network. Over a slow line the faces the onboarding's first step
+   * does not draw (Manrope 600 and 700, Unbounded; its titles are drawn in the system font until
+   * theirs arrives, in a room of fixed height) held it back: Lighthouse's mobile run of a first
+   * start had its largest paint (the lead text, in Manrope 500) at 3.6 s instead of 4.57 s
+   * without waiting for them. A returning user's calendar still waits for them (the service
+   * worker has them at hand).
    */
-  drawsBeforeDisplayFaces: true,
+  fetchesFiles: true,
+  /** Whether the files are at hand before the document is read: the service worker has them. */
+  atHand(): boolean {
+    return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+  },
   /** Resolves once every file has loaded and its face is part of the document. */
   async load(files: Readonly<Record<string, number>>): Promise<void> {
     await Promise.all(

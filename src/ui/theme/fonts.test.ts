@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { TextDecoder } from 'node:util';
 
 import type * as FontScript from '../../../scripts/lib/fonts';
-import { DISPLAY_FONTS, FIRST_FONTS, ICON_FAMILY, LATER_FONTS } from './fonts';
+import { TABS_FONTS, FIRST_FONTS, ICON_FAMILY, LATER_FONTS } from './fonts';
 import { FONT_FACES } from '.';
 import { ICON_GLYPHS } from '../kit/iconNames';
 
@@ -38,7 +38,7 @@ describe('the bundled fonts', () => {
 
   test('every registered face has a file, the later ones apart from the first screen', () => {
     expect(
-      [FIRST_FONTS, DISPLAY_FONTS, LATER_FONTS].flatMap((set) => Object.keys(set)).sort(),
+      [FIRST_FONTS, TABS_FONTS, LATER_FONTS].flatMap((set) => Object.keys(set)).sort(),
     ).toEqual([...FONT_FACES, ICON_FAMILY].sort());
     expect(Object.keys(LATER_FONTS).sort()).toEqual([...LATER_FACES].sort());
   });

@@ -4,21 +4,24 @@
 /** The icon font's registered name (the one @expo/vector-icons gives MaterialIcons). */
 export const ICON_FAMILY = 'material';
 
-/** What the first screen draws; it waits for these (the web page asks for them in its head). */
+/**
+ * What every first screen draws, the onboarding's first step and the tabs alike; it waits for
+ * these (the web page asks for them in its head).
+ */
 export const FIRST_FONTS: Readonly<Record<string, number>> = {
   Manrope_500Medium: require('../../../assets/fonts/Manrope_500Medium.ttf'),
-  Manrope_600SemiBold: require('../../../assets/fonts/Manrope_600SemiBold.ttf'),
-  Manrope_700Bold: require('../../../assets/fonts/Manrope_700Bold.ttf'),
   Manrope_800ExtraBold: require('../../../assets/fonts/Manrope_800ExtraBold.ttf'),
   [ICON_FAMILY]: require('../../../assets/fonts/MaterialIcons.ttf'),
 };
 
 /**
- * The display faces of the first screen's titles. A phone reads them from its own storage and
- * waits for them with the others; a browser draws the first screen without them (see
- * `fonts.drawsBeforeDisplayFaces`).
+ * The rest of what the tabs draw at once (and the onboarding's titles). A phone reads them from
+ * its own storage and always waits for them; a browser's first start draws the onboarding
+ * without them (see `fonts.fetchesFiles`).
  */
-export const DISPLAY_FONTS: Readonly<Record<string, number>> = {
+export const TABS_FONTS: Readonly<Record<string, number>> = {
+  Manrope_600SemiBold: require('../../../assets/fonts/Manrope_600SemiBold.ttf'),
+  Manrope_700Bold: require('../../../assets/fonts/Manrope_700Bold.ttf'),
   Unbounded_500Medium: require('../../../assets/fonts/Unbounded_500Medium.ttf'),
   Unbounded_700Bold: require('../../../assets/fonts/Unbounded_700Bold.ttf'),
 };
