@@ -152,13 +152,8 @@ test('an 8 MB document loads and saves intact through the browser store', async 
   await context.close();
 });
 
-const TEXT_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'material'];
-const TABS_FACES = [
-  'Manrope_600SemiBold',
-  'Manrope_700Bold',
-  'Unbounded_500Medium',
-  'Unbounded_700Bold',
-];
+const TEXT_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'Unbounded_500Medium', 'material'];
+const TABS_FACES = ['Manrope_600SemiBold', 'Manrope_700Bold', 'Unbounded_700Bold'];
 const LATER_FACES = ['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'];
 
 test.each([

@@ -138,7 +138,7 @@ export function addFontPreloads(outDir) {
   // A first start does not wait for the faces only the tabs draw (src/ui/theme/fonts.ts):
   // asked for in the head, their 128 KB came before the onboarding's largest paint.
   const fonts = filesUnder(outDir).filter((f) =>
-    /(^|\/)assets\/fonts\/(?!Unbounded_|Manrope_600|Manrope_700)[^/]+\.woff2$/.test(f),
+    /(^|\/)assets\/fonts\/(?!Unbounded_700|Manrope_600|Manrope_700)[^/]+\.woff2$/.test(f),
   );
   if (fonts.length === 0) throw new Error('no fonts in the web export');
   const links = fonts

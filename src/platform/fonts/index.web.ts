@@ -17,10 +17,11 @@ function fileUri(file: number | string): string {
 export const fonts = {
   /**
    * The files come over the network. Over a slow line the faces the onboarding's first step
-   * does not draw (Manrope 600 and 700, Unbounded; its titles are drawn in the system font until
-   * theirs arrives, in a room of fixed height) held it back: Lighthouse's mobile run of a first
-   * start had its largest paint (the lead text, in Manrope 500) at 3.6 s instead of 4.57 s
-   * without waiting for them. A returning user's calendar still waits for them (the service
+   * does not draw (Manrope 600 and 700, Unbounded 700) held it back: Lighthouse's mobile run of
+   * a first start had its largest paint (the lead text, in Manrope 500) at 3.6 s instead of
+   * 4.57 s without waiting for them and Unbounded 500. That one is waited for again: the step
+   * title fits its line by measuring itself, and a late face made it shrink after the first
+   * frame (a layout shift). A returning user's calendar still waits for them all (the service
    * worker has them at hand).
    */
   fetchesFiles: true,

@@ -11,18 +11,20 @@ export const ICON_FAMILY = 'material';
 export const FIRST_FONTS: Readonly<Record<string, number>> = {
   Manrope_500Medium: require('../../../assets/fonts/Manrope_500Medium.ttf'),
   Manrope_800ExtraBold: require('../../../assets/fonts/Manrope_800ExtraBold.ttf'),
+  // The onboarding's step title: drawn in a fallback face, it fitted its line at one size and
+  // shrank again once this face arrived, a layout shift after the first frame.
+  Unbounded_500Medium: require('../../../assets/fonts/Unbounded_500Medium.ttf'),
   [ICON_FAMILY]: require('../../../assets/fonts/MaterialIcons.ttf'),
 };
 
 /**
- * The rest of what the tabs draw at once (and the onboarding's titles). A phone reads them from
- * its own storage and always waits for them; a browser's first start draws the onboarding
- * without them (see `fonts.fetchesFiles`).
+ * The rest of what the tabs draw at once. A phone reads them from its own storage and always
+ * waits for them; a browser's first start draws the onboarding without them (see
+ * `fonts.fetchesFiles`).
  */
 export const TABS_FONTS: Readonly<Record<string, number>> = {
   Manrope_600SemiBold: require('../../../assets/fonts/Manrope_600SemiBold.ttf'),
   Manrope_700Bold: require('../../../assets/fonts/Manrope_700Bold.ttf'),
-  Unbounded_500Medium: require('../../../assets/fonts/Unbounded_500Medium.ttf'),
   Unbounded_700Bold: require('../../../assets/fonts/Unbounded_700Bold.ttf'),
 };
 
