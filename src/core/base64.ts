@@ -96,6 +96,18 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /** UTF-8 bytes of a text (lone surrogates become U+FFFD, as TextEncoder does). */
 export function utf8Bytes(text: string): Uint8Array {
+  return codePointBytes(text, true);
+}
+
+/**
+ * WTF-8 bytes of a text: UTF-8, but a lone surrogate is written as the code point it is, so
+ * every JavaScript text comes back exactly.
+ */
+export function wtf8Bytes(text: string): Uint8Array {
+  return codePointBytes(text, false);
+}
+
+function codePointBytes(text: string, replaceLone: boolean): Uint8Array {
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
@@ -104,10 +116,10 @@ export function utf8Bytes(text: string): Uint8Array {
       if (d >= 0xdc00 && d <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
         i++;
-      } else {
+      } else if (replaceLone) {
         c = 0xfffd;
       }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
+    } else if (replaceLone && c >= 0xdc00 && c <= 0xdfff) {
       c = 0xfffd;
     }
     if (c < 0x80) out.push(c);

@@ -10,6 +10,7 @@
 // is refused whole, and nothing half-read ever reaches the store.
 import { deflateSync, inflateSync } from 'fflate';
 
+import { wtf8Bytes } from './base64';
 import { DAY_TYPES, dayNumber, isIsoDate, isoOfDayNumber, type DayType } from './engine';
 import { ShiftTimes, WorkSchedule } from './store/records';
 
@@ -339,26 +340,6 @@ function textOfAscii(b: Uint8Array): string {
   let s = '';
   for (let i = 0; i < b.length; i++) s += String.fromCharCode(b[i] as number);
   return s;
-}
-
-function wtf8Bytes(s: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < s.length; i++) {
-    let c = s.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const d = s.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-        i++;
-      }
-    }
-    if (c < 0x80) out.push(c);
-    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else
-      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-  }
-  return Uint8Array.from(out);
 }
 
 function textOfWtf8(b: Uint8Array): string {
