@@ -429,16 +429,7 @@ export function RootTabs({
             },
           ]}
         >
-          {TABS.map((t, i) => (
-            <TabBtn
-              place="bar"
-              key={i}
-              icon={t.icon}
-              title={t.title(s)}
-              selected={i === tab}
-              onPress={() => selectTab(i as TabIndex)}
-            />
-          ))}
+          <TabButtons place="bar" tab={tab} onSelect={selectTab} />
         </View>
       </View>
     </View>
@@ -485,7 +476,6 @@ function NavRail({
   onSelect: (i: TabIndex) => void;
   topInset: number;
 }) {
-  const s = S.current;
   return (
     <View
       role="navigation"
@@ -498,19 +488,33 @@ function NavRail({
       <Wordmark size={11} />
       <View style={{ height: 16 }} />
       <View accessibilityRole="tablist" style={styles.railTabs}>
-        {TABS.map((t, i) => (
-          <TabBtn
-            place="rail"
-            key={i}
-            icon={t.icon}
-            title={t.title(s)}
-            selected={i === tab}
-            onPress={() => onSelect(i as TabIndex)}
-          />
-        ))}
+        <TabButtons place="rail" tab={tab} onSelect={onSelect} />
       </View>
     </View>
   );
+}
+
+/** One button per tab, for the phone's bottom bar or the tablet's rail. */
+function TabButtons({
+  place,
+  tab,
+  onSelect,
+}: {
+  place: keyof typeof TAB_LOOK;
+  tab: TabIndex;
+  onSelect: (i: TabIndex) => void;
+}) {
+  const s = S.current;
+  return TABS.map((t, i) => (
+    <TabBtn
+      place={place}
+      key={i}
+      icon={t.icon}
+      title={t.title(s)}
+      selected={i === tab}
+      onPress={() => onSelect(i as TabIndex)}
+    />
+  ));
 }
 
 /** How a tab button looks in the phone's bottom bar and in the tablet's rail. */
