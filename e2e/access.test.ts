@@ -368,6 +368,8 @@ describe('names and states', () => {
       const { context, page } = await open({ fields: { locale: 'en' } });
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      // A browser fetches the screen's code on its first showing.
+      await page.getByTestId(`${tab.toLowerCase()}-screen`).waitFor();
       // From the top bar's first button down the page to the last bottom tab.
       await page.getByRole('button', { name: 'How to use' }).first().focus();
       const stops: { name: string; w: number; h: number }[] = [];

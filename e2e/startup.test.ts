@@ -188,3 +188,42 @@ test.each([
     await context.close();
   },
 );
+
+describe('a start fetches the code of its first screen, and the rest after the first tap', () => {
+  /** The scripts the page has fetched so far (resource timing keeps those already run). */
+  const fetchedScripts = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js'))
+        .map((n) => n.slice(n.lastIndexOf('/') + 1))
+        .sort(),
+    );
+  const pageScripts = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('script[src]'), (s) =>
+        (s as HTMLScriptElement).src.slice((s as HTMLScriptElement).src.lastIndexOf('/') + 1),
+      ),
+    );
+  const laterFeatures = (names: string[]) => names.filter((n) => n.startsWith('laterFeatures-'));
+
+  test.each([
+    ['a first start (the onboarding)', undefined, 'heading', /Your shifts — one calendar/],
+    ['a returning user (the calendar)', doc({ schedules: [schedule] }), 'tab', /^Завод/],
+  ] as const)('%s', async (_, stored, role, name) => {
+    // No installed clock: it would stand in for the page's performance timeline.
+    const { context, page } = await openApp(browser, { doc: stored, locale: 'en-US' });
+    const first = page.getByRole(role, { name });
+    await first.waitFor();
+    const own = await pageScripts(page);
+    const fetched = await fetchedScripts(page);
+    // The page's own scripts and one more: the first screen's feature.
+    expect(fetched).toEqual(expect.arrayContaining(own));
+    expect(fetched).toHaveLength(own.length + 1);
+    expect(laterFeatures(fetched)).toEqual([]);
+    await first.click();
+    await eventually(async () => laterFeatures(await fetchedScripts(page)).length, 1);
+    await context.close();
+  });
+});

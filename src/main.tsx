@@ -1,6 +1,6 @@
 // Entry point: builds the ports, the store and the services, loads the document and the fonts,
 // then mounts the root.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { AppState } from './core/store';
 import {
@@ -18,11 +18,11 @@ import { appInfo } from './platform/appInfo';
 import { httpFetch } from './platform/http';
 import { imagePicker } from './platform/imagePicker';
 import { ScheduleVision } from './core/scheduleVision';
-import { setPhotoImportServices } from './ui/photoImport';
+import { setPhotoImportServices } from './ui/photoImport/services';
 import { incomingLinks, urlOpener } from './platform/links';
 import { LinkInbox } from './core/linkInbox';
 import { setBannerAds } from './ui/app/adsBanner';
-import { setOutreachServices, supportPhotosFrom } from './ui/settings';
+import { setOutreachServices, supportPhotosFrom } from './ui/settings/services';
 import { AdsController } from './core/adsService';
 import { NotificationService } from './core/notifications';
 import { adsSdk } from './platform/ads';
@@ -48,7 +48,8 @@ import { S } from './core/l10n';
 import { webApp } from './platform/webApp';
 import { themeSourceOf } from './ui/app/themeSource';
 import type * as WidgetPreviewModule from './ui/testing/widgetPreview';
-import { setExactAlarms, setRemindersDeliverable } from './ui/tasks';
+import { setExactAlarms, setRemindersDeliverable } from './ui/shared/reminderDelivery';
+import { loadEveryFeature, loadFirstScreen } from './ui/app/features';
 
 function debugLog(prefix: string, e: unknown): void {
   console.debug(prefix + (e instanceof Error ? e.message : String(e)));
@@ -193,6 +194,10 @@ async function main(): Promise<AppState> {
     deviceLanguageCode: deviceLocale.languageCode,
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
+  // In a browser the first screen's code comes in a script of its own, asked for alongside the
+  // faces; the others are asked for once that screen has been drawn.
+  const firstScreen = loadFirstScreen(state.data.onboarded);
+  void firstFrame.then(loadEveryFeature);
   // A browser opening on the tabs waits for their faces too; the onboarding's first step draws
   // without them, and they come after its first frame.
   let tabsFaces: Promise<void> | undefined;
@@ -206,6 +211,7 @@ async function main(): Promise<AppState> {
   prefs.watchElsewhere((key) => void state.storedElsewhere(key));
   await ready;
   await tabsFaces;
+  await firstScreen;
   setTapFeedback(haptics.selection);
   setSelectionFeedback(haptics.selection);
   startWebApp(state);
@@ -235,7 +241,9 @@ export function Root() {
   useEffect(() => {
     booting ??= main();
     let live = true;
-    void booting.then((s) => live && setState(s));
+    // Drawn as a transition: React then builds the first screen in slices of a few
+    // milliseconds instead of one long task, so the page answers a tap while it does.
+    void booting.then((s) => live && startTransition(() => setState(s)));
     return () => {
       live = false;
     };

@@ -344,6 +344,7 @@ const SAMPLES = {
   hcWidgetDesc: null,
   hcBackupDesc: null,
   newVersionReload: null,
+  featureLoadFailed: null,
   saveFailed: null,
   storageUnavailableTitle: null,
   storageUnavailableBody: null,

@@ -1476,6 +1476,14 @@ export class S {
     return this.t('New version — reload', 'Новая версия — обновить');
   }
 
+  /** The browser could not fetch the code of a screen or sheet (no network, no worker yet). */
+  get featureLoadFailed(): string {
+    return this.t(
+      'Couldn’t load this part of the app — check the internet',
+      'Не удалось загрузить эту часть приложения — проверь интернет',
+    );
+  }
+
   /** A change the device storage refused or did not take in time; memory still holds it. */
   get saveFailed(): string {
     return this.t('Couldn’t save', 'Не удалось сохранить');

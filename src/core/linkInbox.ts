@@ -2,7 +2,7 @@
 // start onboarding comes first, and the process may end before it is done. So every share link
 // that comes in is written to the preferences first and taken out only when its sheet opens.
 import type { IncomingLinks, KeyValueStore } from './ports';
-import { isScheduleLink } from './scheduleLink';
+import { isScheduleLink } from './shareIds';
 
 /** The share link that came in and has not been shown yet. */
 export const PENDING_LINK_KEY = 'share-link.pending';

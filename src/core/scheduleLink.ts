@@ -12,7 +12,17 @@ import { deflateSync, inflateSync } from 'fflate';
 
 import { wtf8Bytes } from './base64';
 import { DAY_TYPES, dayNumber, isIsoDate, isoOfDayNumber, type DayType } from './engine';
+import {
+  isShareId,
+  isScheduleLink,
+  MAX_ID_CHARS,
+  needsShareId,
+  onSharePath,
+  SHARE_PATH,
+} from './shareIds';
 import { ShiftTimes, WorkSchedule } from './store/records';
+
+export { isShareId, isScheduleLink, needsShareId };
 
 /** The link holds no schedule this app can read; the reason is for the debug log only. */
 export class ScheduleLinkError extends Error {
@@ -30,29 +40,12 @@ const MAX_BODY_BYTES = 512 * 1024;
 /** A longer link does not go into a QR code: it would need modules too fine to scan. */
 export const QR_MAX_LINK_CHARS = 1800;
 export const MAX_CYCLE_DAYS = 60;
-const MAX_ID_CHARS = 64;
-const SHARE_PATH = 's';
 
 // Day numbers are written from here, so the dates people use take two bytes, not three.
 const DAY_ORIGIN = dayNumber('2024-01-01');
 const FIRST_DAY = dayNumber('0000-01-01');
 const LAST_DAY = dayNumber('9999-12-31');
-const ID_CHARS = /^[0-9A-Za-z_-]+$/;
 const PAYLOAD_CHARS = /^[0-9A-Za-z_-]*$/;
-
-/** Whether an id can stand for its schedule on other phones (see `needsShareId`). */
-export function isShareId(id: string): boolean {
-  return id.length >= 8 && id.length <= MAX_ID_CHARS && ID_CHARS.test(id);
-}
-
-/**
- * The app's fixed ids ("s1" of the first schedule, "s" of an old document) are the same on
- * every phone, so a schedule holding one gets an id of its own before it is first shared;
- * ids made when a schedule is added carry the instant in microseconds and stay as they are.
- */
-export function needsShareId(schedule: Pick<WorkSchedule, 'id'>): boolean {
-  return !isShareId(schedule.id);
-}
 
 /** `{base}/s#{payload}` for a schedule whose id is a share id (`needsShareId` is false). */
 export function encodeScheduleLink(schedule: WorkSchedule, base: string): string {
@@ -63,15 +56,6 @@ export function encodeScheduleLink(schedule: WorkSchedule, base: string): string
   return `${root}/${SHARE_PATH}#${encodePayload(schedule)}`;
 }
 
-/**
- * Whether a link points at the share path, whatever it holds: a damaged one still counts, and
- * so does one cut before its "#" (a messenger that drops the fragment), which holds nothing.
- */
-export function isScheduleLink(link: string): boolean {
-  const hash = link.indexOf('#');
-  return onSharePath(hash >= 0 ? link.slice(0, hash) : link);
-}
-
 /** The schedule a link holds, with its share id as `id`; throws ScheduleLinkError otherwise. */
 export function decodeScheduleLink(link: string): WorkSchedule {
   if (typeof link !== 'string') throw new ScheduleLinkError('not a text');
@@ -79,12 +63,6 @@ export function decodeScheduleLink(link: string): WorkSchedule {
   if (hash < 0 || !onSharePath(link.slice(0, hash)))
     throw new ScheduleLinkError('not a share link');
   return decodePayload(link.slice(hash + 1));
-}
-
-function onSharePath(address: string): boolean {
-  const q = address.indexOf('?');
-  const path = (q >= 0 ? address.slice(0, q) : address).replace(/\/$/, '');
-  return path.endsWith('/' + SHARE_PATH);
 }
 
 // ---------------------------------------------------------------------------

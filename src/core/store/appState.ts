@@ -10,7 +10,7 @@ import {
 } from '../engine';
 import { S } from '../l10n';
 import type { KeyValueStore, PushWidgetUpdate } from '../ports';
-import { needsShareId } from '../scheduleLink';
+import { needsShareId } from '../shareIds';
 import {
   AppStateData,
   Errand,

@@ -18,7 +18,8 @@ import { showAppSheet } from '../kit/sheets/sheetHost';
 import { useAppSelector } from '../shared/appScope';
 import { useRequestedCompare } from '../shared/requestedCompare';
 import { _setReduceMotionForTest } from '../theme';
-import { openLinkSheet, useLinkSheets } from './linkSheet';
+import { openLinkSheet } from './linkSheet';
+import { useLinkSheets } from './linkSheets';
 
 const BASE = 'https://vetora.example/app';
 const anna = new WorkSchedule(

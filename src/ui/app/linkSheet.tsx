@@ -2,21 +2,20 @@
 // schedule" (or "Update «…»" when the schedule came by link before) and, once it is in,
 // "Compare with «…»" the user's own. The root gate opens it for every link that comes in, once
 // onboarding is done: a first start builds the user's own schedule before it takes another's.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dayTypeAtSchedule, monthCells, shortDate, todayIso } from '../../core/engine';
 import { S } from '../../core/l10n';
-import type { LinkInbox } from '../../core/linkInbox';
 import { ScheduleLinkError, decodeScheduleLink } from '../../core/scheduleLink';
 import type { AppState, WorkSchedule } from '../../core/store';
-import { useAppState, useAppStateObject } from '../shared/appScope';
+import { useAppState } from '../shared/appScope';
 import { requestCompare } from '../shared/requestedCompare';
 import { AppColors, paletteType, paletteTypeBg, usePalette } from '../theme';
 import { AppButton, AppText, SheetBody, SheetGrip, showToast } from '../kit';
 import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
-import { maybeOpenRateScreen } from '../settings';
+import { maybeOpenRateScreen } from '../shared/featureCalls';
 
 /** The month of `today` as the link's schedule lays it out, Monday first. */
 function PreviewMonth({ schedule, today }: { schedule: WorkSchedule; today: string }) {
@@ -176,36 +175,6 @@ export async function openLinkSheet(state: AppState, link: string): Promise<void
     { label: S.current.linkTitle, untapped: true },
   );
   life.shown = false;
-}
-
-/** After the gate's cross-fade (and the sheet host's double-tap window), so the sheet opens. */
-const AFTER_GATE_MS = 420;
-
-/**
- * Shows the links of the inbox one after another once the user is onboarded: the one kept
- * from an earlier start and each one that comes in while the app runs.
- */
-export function useLinkSheets(inbox: LinkInbox | undefined, onboarded: boolean): void {
-  const state = useAppStateObject();
-  const chain = useRef<Promise<void>>(Promise.resolve());
-  useEffect(() => {
-    if (!inbox) return;
-    // One sheet after the other; a link that comes before onboarding is done waits in the inbox.
-    const next = () => {
-      chain.current = chain.current.then(async () => {
-        if (!state.data.onboarded) return;
-        const link = await inbox.take();
-        if (link !== null) await openLinkSheet(state, link);
-      });
-    };
-    const stop = inbox.start(next);
-    // When onboarding has just been done, after the gate's cross-fade.
-    const timer = setTimeout(next, onboarded ? AFTER_GATE_MS : 0);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [inbox, onboarded, state]);
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,8 @@
 // the onboarding when it was opened there) or a support message.
 import type { ImagePicker } from '../../core/ports';
 import type { AppState } from '../../core/store';
-import { openPhotoImportSheet, PHOTO_PURPOSE } from '../photoImport';
-import { openSupportDialog, SUPPORT_PHOTO_PURPOSE, supportPhotoOf } from '../settings';
+import { PHOTO_PURPOSE } from '../shared/photoPurpose';
+import { openPhotoImportSheet, openSupportDialogWithPicture } from './features';
 
 /** Continues the flow a lost camera picture was taken for; does nothing when there is none. */
 export async function resumePendingPicture(
@@ -33,8 +33,8 @@ export async function resumePendingPicture(
     case PHOTO_PURPOSE.import:
       await openPhotoImportSheet(state, undefined, image.uri);
       return;
-    case SUPPORT_PHOTO_PURPOSE:
-      await openSupportDialog([supportPhotoOf(picker, image)]);
+    case PHOTO_PURPOSE.support:
+      await openSupportDialogWithPicture(picker, image);
       return;
   }
 }

@@ -2,6 +2,7 @@
 // and the tabs with its open-ad moments; the four tabs with the phone bar or the tablet rail.
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -34,12 +35,9 @@ import { AppScope, useAppSelector, useAppStateObject } from '../shared/appScope'
 import { themeSourceOf } from './themeSource';
 import { ContentSwitch, type SwitchMotion } from '../kit/contentSwitch';
 import { _Wordmark as Wordmark } from '../shared/brand';
-import { openHelpSheet, SettingsScreen } from '../settings';
 import { AdsBanner } from './adsBanner';
-import { OnboardingScreen } from '../onboarding';
 import { OpenAdGate, pushWidgetOnResume } from './openAdGate';
 import { useSaveWatch } from './saveWatch';
-import { openSchedulePickerSheet, ScheduleScreen } from '../schedule';
 import {
   AppColors,
   displayStyle,
@@ -56,8 +54,16 @@ import {
   type AppPalette,
   type Brightness,
 } from '../theme';
-import { CalendarScreen } from '../calendar';
-import { openErrandSheet, TasksScreen } from '../tasks';
+import {
+  CalendarScreen,
+  OnboardingScreen,
+  openErrandSheet,
+  openHelpSheet,
+  openSchedulePickerSheet,
+  ScheduleScreen,
+  SettingsScreen,
+  TasksScreen,
+} from './features';
 import {
   AppIcon,
   AppIconButton,
@@ -75,7 +81,7 @@ import {
 import { useStillShown } from '../kit/useStillShown';
 import { useRequestedCompare } from '../shared/requestedCompare';
 import type { LinkInbox } from '../../core/linkInbox';
-import { useLinkSheets } from './linkSheet';
+import { useLinkSheets } from './linkSheets';
 import { useRequestedDay } from '../shared/requestedDay';
 import { TABLET_HEADER_BELOW, TABLET_HEADER_ROW, TABLET_RAIL_WIDTH } from '../kit/tabFrame';
 
@@ -217,7 +223,15 @@ function RootGate({ services }: { services: ShellServices }) {
       style={styles.fill}
       layerStyle={StyleSheet.absoluteFill}
       leavingStyle={StyleSheet.absoluteFill}
-      render={(key) => (key === 'tabs' ? <RootTabs /> : <OnboardingScreen />)}
+      render={(key) =>
+        key === 'tabs' ? (
+          <RootTabs />
+        ) : (
+          <Suspense fallback={null}>
+            <OnboardingScreen />
+          </Suspense>
+        )
+      }
     />
   );
 }
@@ -451,7 +465,12 @@ type TabSlotProps = TabScreenProps & {
  */
 const TabSlot = memo(
   function TabSlot({ Screen, selectTab, onSelectionMode }: TabSlotProps) {
-    return <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />;
+    // A browser may still be fetching the screen's code (see shared/features).
+    return (
+      <Suspense fallback={null}>
+        <Screen selectTab={selectTab} onSelectionMode={onSelectionMode} />
+      </Suspense>
+    );
   },
   (was: TabSlotProps, now: TabSlotProps) =>
     !now.shown ||

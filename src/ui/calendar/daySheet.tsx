@@ -23,7 +23,7 @@ import {
   type IconName,
 } from '../kit';
 import { showAppSheet } from '../kit/sheets/sheetHost';
-import { maybeOpenRateScreen } from '../settings';
+import { maybeOpenRateScreen } from '../shared/featureCalls';
 import { useStillShown } from '../kit/useStillShown';
 
 /** The chip order of the sheet: the type chips, then "As in template". */

@@ -15,8 +15,8 @@ import {
 import { S } from '../../core/l10n';
 import { useAppState } from '../shared/appScope';
 import { showAppDatePicker } from '../kit/pickers/datePicker';
-import { openPhotoImportSheet } from '../photoImport';
-import { showCustomCyclePicker, templateIcon } from '../schedule';
+import { openPhotoImportSheet, showCustomCyclePicker } from '../shared/featureCalls';
+import { templateIcon } from '../shared/templateIcon';
 import { _BreathingLogo } from '../shared/brand';
 import {
   AppColors,

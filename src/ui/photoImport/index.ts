@@ -1,3 +1,4 @@
 // The photo import feature, as other features and the entry point reach it.
-export { openPhotoImportSheet, PHOTO_PURPOSE } from './photoImport';
+export { openPhotoImportSheet } from './photoImport';
+export { PHOTO_PURPOSE } from '../shared/photoPurpose';
 export { setPhotoImportServices, type PhotoImportServices, type PhotoRecognizer } from './services';

@@ -12,7 +12,8 @@ import { VisionException } from '../../core/scheduleVision';
 import type { AppState } from '../../core/store';
 import { AppText, SheetBody, SheetGrip, showToast } from '../kit';
 import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
-import { maybeOpenRateScreen } from '../settings';
+import { maybeOpenRateScreen } from '../shared/featureCalls';
+import { PHOTO_PURPOSE } from '../shared/photoPurpose';
 import { AppColors, usePalette } from '../theme';
 import { isoOfDay, PhotoConfirm, type ConfirmResult } from './parts/confirm';
 import { PhotoError, PhotoIntro, PhotoProgress } from './parts/stages';
@@ -23,9 +24,6 @@ type PhotoStage = 'intro' | 'progress' | 'error' | 'confirm';
 /** The picker's limits: what the recognition service reads well and cheaply. */
 export const PHOTO_MAX_WIDTH = 1600;
 export const PHOTO_QUALITY = 85;
-/** What a camera picture is for, should the app be stopped while the camera is open. */
-export const PHOTO_PURPOSE = { import: 'photoImport', onboarding: 'photoImport.onboarding' };
-
 /** A failure as shown: the recognition's own message, or the generic one for anything else. */
 type Failure = VisionException | 'generic';
 

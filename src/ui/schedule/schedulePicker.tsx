@@ -16,29 +16,12 @@ import {
   StaggerIn,
   showTextEntryDialog,
   showToast,
-  type IconName,
 } from '../kit';
 import { showCustomCyclePicker } from './cycleSheets';
+import { templateIcon } from '../shared/templateIcon';
 import { showAppSheet, type SheetHandle } from '../kit/sheets/sheetHost';
 import { doubleTapWindow } from '../kit/tapGate';
-import { maybeOpenRateScreen } from '../settings';
-import { openPhotoImportSheet } from '../photoImport';
-
-/** The icon of a template card by template id. */
-export function templateIcon(id: string): IconName {
-  switch (id) {
-    case 's3':
-      return 'nightlight-round';
-    case 'dn22':
-      return 'wb-twilight';
-    case 'v1515':
-      return 'local-shipping';
-    case 'custom':
-      return 'tune';
-    default:
-      return 'repeat';
-  }
-}
+import { maybeOpenRateScreen, openPhotoImportSheet } from '../shared/featureCalls';
 
 function SchedulePickerSheet({
   state,

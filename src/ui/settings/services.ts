@@ -4,6 +4,7 @@
 import type { ImagePicker, PickedImage, UrlOpener } from '../../core/ports';
 import type { RatingService } from '../../core/rating';
 import type { SupportAttachment } from '../../core/support';
+import { PHOTO_PURPOSE } from '../shared/photoPurpose';
 
 /** A photo picked for a support message, before it is read. */
 export type PickedPhoto = {
@@ -85,8 +86,7 @@ export function photoName(uri: string): string {
   return /\.[A-Za-z0-9]{2,5}$/.test(name) ? name : name + '.jpg';
 }
 
-/** What a camera picture is for, should the app be stopped while the camera is open. */
-export const SUPPORT_PHOTO_PURPOSE = 'support';
+export const SUPPORT_PHOTO_PURPOSE = PHOTO_PURPOSE.support;
 
 /** A picked picture as the support dialog attaches it. */
 export function supportPhotoOf(picker: ImagePicker, img: PickedImage): PickedPhoto {

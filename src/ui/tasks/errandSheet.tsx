@@ -25,8 +25,7 @@ import {
 import { showAppDatePicker } from '../kit/pickers/datePicker';
 import { showAppTimePicker } from '../kit/pickers/timePicker';
 import { showAppSheet, useSheet } from '../kit/sheets/sheetHost';
-import { showHoursDialog } from '../schedule';
-import { maybeOpenRateScreen } from '../settings';
+import { maybeOpenRateScreen, showHoursDialog } from '../shared/featureCalls';
 import { AppScope, useAppStateObject } from '../shared/appScope';
 import { AppColors, sectionTitle, smInputDecoration, usePalette } from '../theme';
 import { SheetField } from './parts/sheetField';

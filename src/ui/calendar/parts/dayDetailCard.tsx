@@ -11,7 +11,7 @@ import { TimeRow } from '../daySheet';
 import { AppColors, useIsTablet, usePalette } from '../../theme';
 import { AppCard, AppIcon, AppText } from '../../kit';
 import { useAppStateObject } from '../../shared/appScope';
-import { openErrandSheet } from '../../tasks';
+import { openErrandSheet } from '../../shared/featureCalls';
 
 import { ContentSwitch, type SwitchMotion } from '../../kit/contentSwitch';
 import { easeOutQuintReversed } from '../../kit/motion';
