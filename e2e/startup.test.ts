@@ -156,20 +156,29 @@ const TEXT_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'Unbounded_500M
 const TABS_FACES = ['Manrope_600SemiBold', 'Manrope_700Bold', 'Unbounded_700Bold'];
 const LATER_FACES = ['Unbounded_600SemiBold', 'Unbounded_800ExtraBold'];
 
+// The faces of the document that have loaded: a name alone for a whole face, "name (cut)" for
+// one cut to the onboarding's first step's glyphs.
+const LOADED_FACES = `[...new Set([...document.fonts]
+  .filter((f) => f.status === 'loaded')
+  .map((f) => f.family.replace(/"/g, '') + (f.unicodeRange === 'U+0-10FFFF' ? '' : ' (cut)')))]
+  .sort()`;
+
 test.each([
-  ['the calendar', 'calendar-screen', true, [...TEXT_FACES, ...TABS_FACES], LATER_FACES],
-  ['the onboarding', 'onboarding', false, TEXT_FACES, [...TABS_FACES, ...LATER_FACES]],
+  ['the calendar', 'calendar-screen', true, [...TEXT_FACES, ...TABS_FACES]],
+  [
+    'the onboarding',
+    'onboarding',
+    false,
+    [...TEXT_FACES.slice(0, 3).map((f) => `${f} (cut)`), 'material'],
+  ],
 ])(
-  '%s is first drawn with the faces it needs loaded, the others after it',
-  async (_, screen, onboarded, first, after) => {
+  '%s is first drawn with the faces it needs loaded, the whole ones after it',
+  async (_, screen, onboarded, first) => {
     // At the mutation that first puts the screen on the page: which of the app's faces are loaded.
     const initScript = `new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="${screen}"]')) return;
     observer.disconnect();
-    window.__loadedAtFirstFrame = [...document.fonts]
-      .filter((f) => f.status === 'loaded')
-      .map((f) => f.family.replace(/"/g, ''))
-      .sort();
+    window.__loadedAtFirstFrame = ${LOADED_FACES};
   }).observe(document, { childList: true, subtree: true });`;
     const { context, page } = await openApp(browser, {
       doc: onboarded ? doc() : undefined,
@@ -177,13 +186,16 @@ test.each([
       initScript,
     });
     await page.getByTestId(screen).waitFor();
-    expect(await page.evaluate('window.__loadedAtFirstFrame')).toEqual([...first].sort());
+    const atFirstFrame = (await page.evaluate('window.__loadedAtFirstFrame')) as string[];
+    // The calendar waits for whole faces; the cut ones a start asks for at once may be there too.
+    expect(atFirstFrame.filter((f) => !f.endsWith(' (cut)') || !onboarded)).toEqual(
+      [...first].sort(),
+    );
+    const every = [...TEXT_FACES, ...TABS_FACES, ...LATER_FACES];
     await eventually(
-      () =>
-        page.evaluate(
-          `${JSON.stringify(after)}.filter((name) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'))`,
-        ),
-      after,
+      async () =>
+        ((await page.evaluate(LOADED_FACES)) as string[]).filter((f) => !f.endsWith(' (cut)')),
+      [...every].sort(),
     );
     await context.close();
   },

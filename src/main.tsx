@@ -124,9 +124,12 @@ export const devPage =
       (require('./ui/testing/widgetPreview') as typeof WidgetPreviewModule).WidgetPreviewPage
     : undefined;
 
-async function loadFonts(files: Readonly<Record<string, number>>): Promise<void> {
+async function loadFonts(
+  files: Readonly<Record<string, number>>,
+  load: (files: Readonly<Record<string, number>>) => Promise<void> = fonts.load,
+): Promise<void> {
   try {
-    await fonts.load(files);
+    await load(files);
   } catch (e) {
     // The system font stands in; the app stays usable.
     debugLog('fonts: load failed: ', e);
@@ -165,8 +168,14 @@ async function main(): Promise<AppState> {
   // only once the document had been read, Lighthouse's returning user blocked 194-200 ms
   // (budget 200), 152 ms with them at once (median of 5).
   const allAtOnce = !fonts.fetchesFiles || fonts.atHand();
+  // Otherwise the onboarding's first step draws in its faces cut to its glyphs where the page
+  // offers them (Lighthouse's mobile first start: 26 KB of faces before its first frame instead
+  // of 84 KB), and the whole faces come after it, or before the tabs where those open.
+  const cut = !allAtOnce && fonts.cutsFirstStep();
   const ready = Promise.all([
-    loadFonts(allAtOnce ? { ...FIRST_FONTS, ...TABS_FONTS } : FIRST_FONTS),
+    allAtOnce
+      ? loadFonts({ ...FIRST_FONTS, ...TABS_FONTS })
+      : loadFonts(FIRST_FONTS, cut ? fonts.loadFirstStep : fonts.load),
     loadMotionPreference(),
   ]);
   try {
@@ -201,8 +210,9 @@ async function main(): Promise<AppState> {
   // A browser opening on the tabs waits for their faces too; the onboarding's first step draws
   // without them, and they come after its first frame.
   let tabsFaces: Promise<void> | undefined;
-  if (!allAtOnce && state.data.onboarded) tabsFaces = loadFonts(TABS_FONTS);
-  else if (!allAtOnce) laterFonts = { ...TABS_FONTS, ...LATER_FONTS };
+  const whole = cut ? FIRST_FONTS : {};
+  if (!allAtOnce && state.data.onboarded) tabsFaces = loadFonts({ ...whole, ...TABS_FONTS });
+  else if (!allAtOnce) laterFonts = { ...whole, ...TABS_FONTS, ...LATER_FONTS };
   watchReminderClock(state);
   // A camera picture the app was stopped under goes on to its flow once a screen is up.
   void firstFrame.then(() => resumePendingPicture(state, imagePicker, (l) => console.debug(l)));
@@ -241,9 +251,15 @@ export function Root() {
   useEffect(() => {
     booting ??= main();
     let live = true;
-    // Drawn as a transition: React then builds the first screen in slices of a few
-    // milliseconds instead of one long task, so the page answers a tap while it does.
-    void booting.then((s) => live && startTransition(() => setState(s)));
+    // The onboarding is drawn as a transition: React builds it in slices of a few milliseconds
+    // instead of one long task (Lighthouse's mobile first start: blocking 86 ms instead of 194).
+    // The calendar is not: slices put off its first paint (a browser's cold start with a grown
+    // document painted it 30 ms later, 200 ms instead of 170).
+    void booting.then((s) => {
+      if (!live) return;
+      if (s.data.onboarded) setState(s);
+      else startTransition(() => setState(s));
+    });
     return () => {
       live = false;
     };

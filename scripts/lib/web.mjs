@@ -129,21 +129,45 @@ function filesUnder(dir, rel = '') {
   );
 }
 
+/** The glyphs of a text as a CSS unicode-range: runs of consecutive code points as ranges. */
+export function unicodeRangeOf(text) {
+  const points = [...new Set([...text].map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
+  const runs = [];
+  for (const p of points) {
+    const last = runs[runs.length - 1];
+    if (last && p === last[1] + 1) last[1] = p;
+    else runs.push([p, p]);
+  }
+  const hex = (n) => n.toString(16).toUpperCase();
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
 /**
- * Every first screen waits for the faces it draws (assets/fonts, not assets/fonts/later). The
- * page asks for those of a first start in its head, so that they arrive while the code loads
- * instead of after it has run.
+ * Every first screen waits for the faces it draws. The page asks for those of a first start in
+ * its head, so that they arrive while the code loads instead of after it has run: the icons, and
+ * the onboarding's first step's faces cut to its glyphs (scripts/lib/webFonts.mjs), each link
+ * naming its face and the glyphs it holds for the app to register it (src/platform/fonts).
  */
 export function addFontPreloads(outDir) {
-  // A first start does not wait for the faces only the tabs draw (src/ui/theme/fonts.ts):
-  // asked for in the head, their 128 KB came before the onboarding's largest paint.
-  const fonts = filesUnder(outDir).filter((f) =>
-    /(^|\/)assets\/fonts\/(?!Unbounded_700|Manrope_600|Manrope_700)[^/]+\.woff2$/.test(f),
+  // A first start does not wait for the whole faces, nor for those only the tabs draw
+  // (src/ui/theme/fonts.ts): asked for in the head, the tabs' 128 KB came before the
+  // onboarding's largest paint.
+  const files = filesUnder(outDir);
+  const icons = files.filter((f) => /(^|\/)assets\/fonts\/MaterialIcons\.[^/]+\.woff2$/.test(f));
+  const cut = files.filter((f) => /(^|\/)assets\/fonts\/first\/[^/]+\.woff2$/.test(f));
+  if (icons.length !== 1 || cut.length === 0) throw new Error('no fonts in the web export');
+  const range = unicodeRangeOf(
+    readFileSync(join(root, 'assets', 'fonts', 'first-step-glyphs.txt'), 'utf8').trim() + ' ',
   );
-  if (fonts.length === 0) throw new Error('no fonts in the web export');
-  const links = fonts
-    .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
-    .join('\n    ');
+  const link = (f, extra = '') =>
+    `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin${extra}>`;
+  const links = [
+    ...icons.map((f) => link(f)),
+    ...cut.map((f) => {
+      const face = f.slice(f.lastIndexOf('/') + 1).split('.')[0];
+      return link(f, ` data-first-step="${face}" data-unicode-range="${range}"`);
+    }),
+  ].join('\n    ');
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
   writeFileSync(index, html.replace('</head>', `  ${links}\n  </head>`));

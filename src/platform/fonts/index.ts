@@ -9,4 +9,9 @@ export const fonts = {
   load(files: Readonly<Record<string, number>>): Promise<void> {
     return loadAsync({ ...files });
   },
+  /** The phone registers whole faces only. */
+  cutsFirstStep: (): boolean => false,
+  loadFirstStep(files: Readonly<Record<string, number>>): Promise<void> {
+    return loadAsync({ ...files });
+  },
 };

@@ -38,4 +38,35 @@ export const fonts = {
       }),
     );
   },
+  /**
+   * Whether the page's head asks for the onboarding's first step's faces cut to its glyphs (an
+   * export's does; see scripts/lib/web.mjs): the whole faces are then still to be loaded.
+   */
+  cutsFirstStep(): boolean {
+    return typeof document !== 'undefined' && cutFaces().size > 0;
+  },
+  /**
+   * Like `load`, but a face the head offers cut to the first step's glyphs is registered as that
+   * cut face, for those glyphs only; a whole face registered later takes over from it.
+   */
+  async loadFirstStep(files: Readonly<Record<string, number>>): Promise<void> {
+    const cut = cutFaces();
+    await Promise.all(
+      Object.entries(files).map(async ([family, file]) => {
+        const link = cut.get(family);
+        const face = link
+          ? new FontFace(family, `url(${JSON.stringify(link.href)})`, {
+              unicodeRange: link.dataset.unicodeRange ?? '',
+            })
+          : new FontFace(family, `url(${JSON.stringify(fileUri(file))})`);
+        document.fonts.add(await face.load());
+      }),
+    );
+  },
 };
+
+/** The head's links to cut faces, by the face they stand in for. */
+function cutFaces(): Map<string, HTMLLinkElement> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[data-first-step]');
+  return new Map(Array.from(links, (l) => [l.dataset.firstStep ?? '', l]));
+}
