@@ -157,7 +157,7 @@ export function addFontPreloads(outDir) {
   const cut = files.filter((f) => /(^|\/)assets\/fonts\/first\/[^/]+\.woff2$/.test(f));
   if (icons.length !== 1 || cut.length === 0) throw new Error('no fonts in the web export');
   const range = unicodeRangeOf(
-    readFileSync(join(root, 'assets', 'fonts', 'first-step-glyphs.txt'), 'utf8').trim() + ' ',
+    readFileSync(join(root, 'assets', 'first-step-glyphs.txt'), 'utf8').trim() + ' ',
   );
   const link = (f, extra = '') =>
     `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin${extra}>`;

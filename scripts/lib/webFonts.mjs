@@ -38,14 +38,14 @@ for (const f of fonts) {
   renamed.set(f.slice(f.lastIndexOf('/') + 1), woff2.slice(woff2.lastIndexOf('/') + 1));
 }
 // A browser's first start draws the onboarding's first step before any other screen, in these
-// faces cut to the glyphs that step draws (assets/fonts/first-step-glyphs.txt, kept in step with
+// faces cut to the glyphs that step draws (assets/first-step-glyphs.txt, kept in step with
 // its texts by a test): 26 KB instead of 84 KB, which came before the step's largest paint on a
 // slow line. The cut faces keep the whole faces' metrics, so the whole ones that follow the
 // first frame draw the step's text exactly as they did. Named by their content: the list may
 // change under the same TrueType file.
 const FIRST_STEP_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'Unbounded_500Medium'];
 const root = join(import.meta.dirname, '..', '..');
-const glyphs = readFileSync(join(root, 'assets', 'fonts', 'first-step-glyphs.txt'), 'utf8').trim();
+const glyphs = readFileSync(join(root, 'assets', 'first-step-glyphs.txt'), 'utf8').trim();
 for (const face of FIRST_STEP_FACES) {
   const exported = fonts.find((f) => f.slice(f.lastIndexOf('/') + 1).startsWith(`${face}.`));
   if (!exported) throw new Error(`no ${face} in the web export`);
