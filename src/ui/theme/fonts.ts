@@ -6,7 +6,8 @@ export const ICON_FAMILY = 'material';
 
 /**
  * What every first screen draws, the onboarding's first step and the tabs alike; it waits for
- * these (the web page asks for them in its head).
+ * these. A browser's first start waits for the step's three text faces cut to its glyphs, which
+ * the page asks for in its head (assets/first-step-glyphs.txt), and the whole faces follow.
  */
 export const FIRST_FONTS: Readonly<Record<string, number>> = {
   Manrope_500Medium: require('../../../assets/fonts/Manrope_500Medium.ttf'),
