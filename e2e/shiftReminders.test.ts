@@ -29,6 +29,29 @@ const RECORDER = `(() => {
 
 const shown = (page: Page) => page.evaluate('window.__shown');
 
+/** The first schedule's stored reminder setting. */
+const storedShiftNotify = async (page: Page) =>
+  (
+    JSON.parse((await readStore(page, STORE_KEY)) as string) as {
+      schedules: Array<{ shiftNotify?: number[] }>;
+    }
+  ).schedules[0]?.shiftNotify;
+
+// A Russian user's day-shift schedule, its reminder off.
+const RUSSIAN_DOC = doc({
+  locale: 'ru',
+  schedules: [
+    {
+      id: 's1',
+      name: 'Завод',
+      cycle: ['work', 'off'],
+      cycleStart: '2025-03-10',
+      overrides: {},
+      dayTimes: { s: 480, e: 1200 },
+    },
+  ],
+});
+
 test('a night shift is reminded an hour before it starts, after a task due sooner; a tap opens its day', async () => {
   const { context, page } = await openApp(browser, {
     now: '2025-03-10T09:00:00',
@@ -68,15 +91,7 @@ test('a night shift is reminded an hour before it starts, after a task due soone
   await setting.click();
   await page.getByRole('menuitemradio', { name: '1 hour' }).click();
   await page.getByRole('button', { name: 'Remind before a shift: 1 hour' }).waitFor();
-  await eventually(
-    async () =>
-      (
-        JSON.parse((await readStore(page, STORE_KEY)) as string) as {
-          schedules: Array<{ shiftNotify?: number[] }>;
-        }
-      ).schedules[0]?.shiftNotify,
-    [60],
-  );
+  await eventually(() => storedShiftNotify(page), [60]);
 
   // The task's reminder at 17:45 comes first, the shift's at 19:00, each not a minute early.
   await page.clock.fastForward('08:44:00');
@@ -107,27 +122,10 @@ test('the setting works from the keyboard, in Russian', async () => {
   const { context, page } = await openApp(browser, {
     reducedMotion: 'reduce',
     locale: 'ru-RU',
-    doc: doc({
-      locale: 'ru',
-      schedules: [
-        {
-          id: 's1',
-          name: 'Завод',
-          cycle: ['work', 'off'],
-          cycleStart: '2025-03-10',
-          overrides: {},
-          dayTimes: { s: 480, e: 1200 },
-        },
-      ],
-    }),
+    doc: RUSSIAN_DOC,
   });
   await page.getByRole('tab', { name: 'График' }).click();
-  const stored = async () =>
-    (
-      JSON.parse((await readStore(page, STORE_KEY)) as string) as {
-        schedules: Array<{ shiftNotify?: number[] }>;
-      }
-    ).schedules[0]?.shiftNotify;
+  const stored = () => storedShiftNotify(page);
   await page.getByRole('button', { name: 'Напоминать перед сменой: Выкл.' }).focus();
   await page.keyboard.press('Enter');
   // The menu opens on the chosen row; three down is an hour.
@@ -164,19 +162,7 @@ test('a reminder the browser may not show is said at once, in Russian', async ()
       }
       window.Notification = Refused;
     })()`,
-    doc: doc({
-      locale: 'ru',
-      schedules: [
-        {
-          id: 's1',
-          name: 'Завод',
-          cycle: ['work', 'off'],
-          cycleStart: '2025-03-10',
-          overrides: {},
-          dayTimes: { s: 480, e: 1200 },
-        },
-      ],
-    }),
+    doc: RUSSIAN_DOC,
   });
   await page.getByRole('tab', { name: 'График' }).click();
   await page.getByRole('button', { name: 'Напоминать перед сменой: Выкл.' }).click();

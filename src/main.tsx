@@ -204,7 +204,7 @@ async function main(): Promise<AppState> {
   });
   await loadUntilReadable(state, deviceLocale.languageCode);
   // In a browser the first screen's code comes in a script of its own, asked for alongside the
-  // faces; the others are asked for once that screen has been drawn.
+  // faces; the others once that screen has been drawn and the user first taps or types.
   const firstScreen = loadFirstScreen(state.data.onboarded);
   void firstFrame.then(loadEveryFeature);
   // A browser opening on the tabs waits for their faces too; the onboarding's first step draws

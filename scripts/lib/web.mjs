@@ -129,6 +129,11 @@ function filesUnder(dir, rel = '') {
   );
 }
 
+/** The glyphs the onboarding's first step draws, in both languages (see webFonts.mjs). */
+export function firstStepGlyphs() {
+  return readFileSync(join(root, 'assets', 'first-step-glyphs.txt'), 'utf8').trim() + ' ';
+}
+
 /** The glyphs of a text as a CSS unicode-range: runs of consecutive code points as ranges. */
 export function unicodeRangeOf(text) {
   const points = [...new Set([...text].map((c) => c.codePointAt(0)))].sort((a, b) => a - b);
@@ -156,9 +161,7 @@ export function addFontPreloads(outDir) {
   const icons = files.filter((f) => /(^|\/)assets\/fonts\/MaterialIcons\.[^/]+\.woff2$/.test(f));
   const cut = files.filter((f) => /(^|\/)assets\/fonts\/first\/[^/]+\.woff2$/.test(f));
   if (icons.length !== 1 || cut.length === 0) throw new Error('no fonts in the web export');
-  const range = unicodeRangeOf(
-    readFileSync(join(root, 'assets', 'first-step-glyphs.txt'), 'utf8').trim() + ' ',
-  );
+  const range = unicodeRangeOf(firstStepGlyphs());
   const link = (f, extra = '') =>
     `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin${extra}>`;
   const links = [

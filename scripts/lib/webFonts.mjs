@@ -7,6 +7,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 
+import { firstStepGlyphs, root } from './web.mjs';
+
 const outDir = process.argv[2];
 if (!outDir) throw new Error('usage: webFonts.mjs <outDir>');
 
@@ -44,14 +46,13 @@ for (const f of fonts) {
 // first frame draw the step's text exactly as they did. Named by their content: the list may
 // change under the same TrueType file.
 const FIRST_STEP_FACES = ['Manrope_500Medium', 'Manrope_800ExtraBold', 'Unbounded_500Medium'];
-const root = join(import.meta.dirname, '..', '..');
-const glyphs = readFileSync(join(root, 'assets', 'first-step-glyphs.txt'), 'utf8').trim();
+const glyphs = firstStepGlyphs();
 for (const face of FIRST_STEP_FACES) {
   const exported = fonts.find((f) => f.slice(f.lastIndexOf('/') + 1).startsWith(`${face}.`));
   if (!exported) throw new Error(`no ${face} in the web export`);
   const data = await subsetFont(
     readFileSync(join(root, 'assets', 'fonts', `${face}.ttf`)),
-    glyphs + ' ',
+    glyphs,
     { targetFormat: 'woff2' },
   );
   const hash = createHash('md5').update(data).digest('hex');

@@ -7,9 +7,8 @@ import {
   ScheduleLinkError,
   decodeScheduleLink,
   encodeScheduleLink,
-  isScheduleLink,
-  needsShareId,
 } from './scheduleLink';
+import { isScheduleLink, needsShareId } from './shareIds';
 import { ShiftTimes, WorkSchedule } from './store';
 
 const BASE = 'https://vetora.example/app';

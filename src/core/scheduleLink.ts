@@ -12,17 +12,8 @@ import { deflateSync, inflateSync } from 'fflate';
 
 import { wtf8Bytes } from './base64';
 import { DAY_TYPES, dayNumber, isIsoDate, isoOfDayNumber, type DayType } from './engine';
-import {
-  isShareId,
-  isScheduleLink,
-  MAX_ID_CHARS,
-  needsShareId,
-  onSharePath,
-  SHARE_PATH,
-} from './shareIds';
+import { isShareId, MAX_ID_CHARS, onSharePath, SHARE_PATH } from './shareIds';
 import { ShiftTimes, WorkSchedule } from './store/records';
-
-export { isShareId, isScheduleLink, needsShareId };
 
 /** The link holds no schedule this app can read; the reason is for the debug log only. */
 export class ScheduleLinkError extends Error {

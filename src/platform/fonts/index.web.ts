@@ -32,10 +32,7 @@ export const fonts = {
   /** Resolves once every file has loaded and its face is part of the document. */
   async load(files: Readonly<Record<string, number>>): Promise<void> {
     await Promise.all(
-      Object.entries(files).map(async ([family, file]) => {
-        const face = new FontFace(family, `url(${JSON.stringify(fileUri(file))})`);
-        document.fonts.add(await face.load());
-      }),
+      Object.entries(files).map(([family, file]) => addFace(family, fileUri(file))),
     );
   },
   /**
@@ -52,18 +49,25 @@ export const fonts = {
   async loadFirstStep(files: Readonly<Record<string, number>>): Promise<void> {
     const cut = cutFaces();
     await Promise.all(
-      Object.entries(files).map(async ([family, file]) => {
+      Object.entries(files).map(([family, file]) => {
         const link = cut.get(family);
-        const face = link
-          ? new FontFace(family, `url(${JSON.stringify(link.href)})`, {
-              unicodeRange: link.dataset.unicodeRange ?? '',
-            })
-          : new FontFace(family, `url(${JSON.stringify(fileUri(file))})`);
-        document.fonts.add(await face.load());
+        return link
+          ? addFace(family, link.href, link.dataset.unicodeRange)
+          : addFace(family, fileUri(file));
       }),
     );
   },
 };
+
+/** Loads a face from `uri` and makes it part of the document once loaded. */
+async function addFace(family: string, uri: string, unicodeRange?: string): Promise<void> {
+  const face = new FontFace(
+    family,
+    `url(${JSON.stringify(uri)})`,
+    unicodeRange ? { unicodeRange } : {},
+  );
+  document.fonts.add(await face.load());
+}
 
 /** The head's links to cut faces, by the face they stand in for. */
 function cutFaces(): Map<string, HTMLLinkElement> {
