@@ -119,9 +119,9 @@ export function loadEveryFeature(): Promise<void> {
 }
 
 linkFeatureCalls({
-  openErrandSheet: async (...args) => void (await openErrandSheet(...args)),
-  maybeOpenRateScreen: async () => void (await maybeOpenRateScreen()),
-  openPhotoImportSheet: async (...args) => void (await openPhotoImportSheet(...args)),
+  openErrandSheet,
+  maybeOpenRateScreen,
+  openPhotoImportSheet,
   showCustomCyclePicker: operationOf(later, (m) => m.schedule.showCustomCyclePicker),
   showHoursDialog: operationOf(later, (m) => m.schedule.showHoursDialog),
 });

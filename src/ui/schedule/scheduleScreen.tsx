@@ -53,6 +53,7 @@ import {
 } from '../kit';
 import { dayTypeIcon } from '../shared/dayTypeIcons';
 import { useStillShown } from '../kit/useStillShown';
+import { hoursRowStyles } from './parts/hoursRowStyles';
 import { ShiftNotifyRow } from './parts/shiftNotifyRow';
 
 const GRID_GAP = 7;
@@ -388,23 +389,26 @@ function ShiftTimeRow({
   const s = S.current;
   return (
     <View
-      style={[styles.timeRow, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+      style={[
+        hoursRowStyles.row,
+        { backgroundColor: AppColors.surface, borderColor: AppColors.line },
+      ]}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${time ?? s.ssTimesNotSet}`}
         onPress={onTap}
         testID={`shift-times-${type}`}
-        style={({ pressed }) => [styles.timeMain, { opacity: pressed ? 0.75 : 1 }]}
+        style={({ pressed }) => [hoursRowStyles.main, { opacity: pressed ? 0.75 : 1 }]}
       >
         <AppIcon name={dayTypeIcon(type)} size={15} color={AppColors.type(type)} />
         <View style={{ width: 8 }} />
-        <AppText style={[styles.timeTitle, { color: AppColors.text }]} numberOfLines={1}>
+        <AppText style={[hoursRowStyles.title, { color: AppColors.text }]} numberOfLines={1}>
           {title}
         </AppText>
         <LineGap />
         <AppText
-          style={[styles.timeValue, { color: time ? AppColors.text : AppColors.muted }]}
+          style={[hoursRowStyles.value, { color: time ? AppColors.text : AppColors.muted }]}
           numberOfLines={1}
         >
           {time ?? s.ssTimesNotSet}
@@ -642,17 +646,6 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 14, fontVariant: ['tabular-nums'], lineHeight: 19 },
   caption: { fontSize: 12, fontWeight: '600' },
-  timeRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
-  timeMain: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 11,
-    paddingVertical: 8,
-    minHeight: 40,
-  },
-  timeTitle: { flex: 1, fontSize: 13.5, fontWeight: '600' },
-  timeValue: { fontSize: 13.5, fontVariant: ['tabular-nums'], marginLeft: 8 },
   clear: { marginRight: 4 },
   figures: { flexDirection: 'row', gap: 8 },
   figureTile: {

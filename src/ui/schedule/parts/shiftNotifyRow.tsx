@@ -10,6 +10,7 @@ import { webProps } from '../../../platform/webProps';
 import { AppIcon, AppText, MenuRow, measureAnchor, showAnchorMenu, showToast } from '../../kit';
 import { exactAlarmsAllowed, remindersDeliverable } from '../../shared/reminderDelivery';
 import { AppColors, usePalette } from '../../theme';
+import { hoursRowStyles } from './hoursRowStyles';
 
 /** The choices, in minutes before the start; 0 is off. */
 export const SHIFT_NOTIFY_CHOICES: ReadonlyArray<number> = [0, 15, 30, 60, 120, 180];
@@ -63,7 +64,10 @@ export function ShiftNotifyRow({
   return (
     <View
       ref={box}
-      style={[styles.row, { backgroundColor: AppColors.surface, borderColor: AppColors.line }]}
+      style={[
+        hoursRowStyles.row,
+        { backgroundColor: AppColors.surface, borderColor: AppColors.line },
+      ]}
     >
       <Pressable
         accessibilityRole="button"
@@ -73,6 +77,7 @@ export function ShiftNotifyRow({
         onPress={() => void open()}
         testID="shift-notify"
         style={({ pressed }) => [
+          hoursRowStyles.main,
           styles.main,
           { opacity: pressed ? 0.75 : 1 },
           webProps.focusRing(AppColors.off),
@@ -80,11 +85,11 @@ export function ShiftNotifyRow({
       >
         <AppIcon name="alarm" size={15} color={AppColors.muted} />
         <View style={{ width: 8 }} />
-        <AppText style={[styles.title, { color: AppColors.text }]} numberOfLines={1}>
+        <AppText style={[hoursRowStyles.title, { color: AppColors.text }]} numberOfLines={1}>
           {s.shiftNotifyTitle}
         </AppText>
         <AppText
-          style={[styles.value, { color: current > 0 ? AppColors.text : AppColors.muted }]}
+          style={[hoursRowStyles.value, { color: current > 0 ? AppColors.text : AppColors.muted }]}
           numberOfLines={1}
         >
           {value}
@@ -101,17 +106,7 @@ export function ShiftNotifyRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
-  main: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 11,
-    paddingRight: 6,
-    paddingVertical: 8,
-    minHeight: 40,
-  },
-  title: { flex: 1, fontSize: 13.5, fontWeight: '600' },
-  value: { fontSize: 13.5, fontVariant: ['tabular-nums'], marginLeft: 8 },
+  // The arrow stands where the times' rows have their clear button.
+  main: { paddingRight: 6 },
   arrow: { marginLeft: 2 },
 });
